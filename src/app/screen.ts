@@ -1,0 +1,43 @@
+import type { Clock } from './clock';
+import type { Settings } from './settings';
+import type { Navigator } from './navigator';
+import type { ServerApi } from './server-api';
+import type { GlobalData } from './session';
+import type { TapWrapper } from './tap';
+import type { UiHost } from './ui-host';
+import type { Platform } from '@/platform/definitions';
+
+/** The query of a route as the target screen reads it: parameter name to decoded text. */
+export type Query = Readonly<Record<string, string>>;
+
+/**
+ * A screen's controller: a reactive `state` whose fields are the screen's own, the lifecycle
+ * handlers it has, and its actions as further methods.
+ */
+export interface Screen {
+  state: object;
+  /** Once, when the instance is created, with the route's query. */
+  onLoad?(query: Query): void;
+  /** Every time the screen becomes the visible one. */
+  onShow?(): void;
+  /** When the driver pulls the screen down (only where the route has pull-down refresh). */
+  onPullDownRefresh?(): void;
+  /** When the driver scrolls the content to its end. */
+  onReachBottom?(): void;
+  /** When the instance is closed; screens that own timers stop them here. */
+  onUnload?(): void;
+}
+
+/** Everything a controller may use. Controllers touch nothing else: no window, fetch or DOM. */
+export interface ScreenContext {
+  nav: Navigator;
+  ui: UiHost;
+  api: ServerApi;
+  session: GlobalData;
+  platform: Platform;
+  settings: Settings;
+  tap: TapWrapper;
+  clock: Clock;
+}
+
+export type ScreenFactory<S extends Screen = Screen> = (ctx: ScreenContext) => S;

@@ -1,0 +1,30 @@
+import { defineConfig, loadEnv } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { fileURLToPath, URL } from 'node:url';
+import { checkWebUrl } from './scripts/web-url';
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'TRAMVIK_');
+  // An empty webUrl means "the page's own origin": the demo server serves the app and the interface together.
+  const webUrl = checkWebUrl(env.TRAMVIK_WEB_URL ?? '');
+  return {
+    plugins: [
+      vue(),
+      // Vant components and their styles are imported where a template uses them, never the whole library.
+      Components({ resolvers: [VantResolver()], dts: false }),
+    ],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    define: {
+      __TRAMVIK_WEB_URL__: JSON.stringify(webUrl),
+    },
+    build: {
+      target: 'es2020',
+      sourcemap: false,
+    },
+    server: { host: '127.0.0.1' },
+  };
+});
