@@ -36,7 +36,8 @@ export type PickResult = { kind: 'picked'; paths: string[] } | { kind: 'cancelle
 export interface ImagePicker {
   /**
    * Lets the driver choose a source and take or pick one photo. `paths` are local addresses that
-   * an `<img>` can show and the uploader can post. The photo is never recompressed.
+   * an `<img>` can show and the uploader can post; they stay valid while the app runs. The photo is
+   * never recompressed. Closing the chooser or the camera without a photo answers `cancelled`.
    */
   pick(options: { count: 1; sizeType: 'original'; sources: ImageSource[] }): Promise<PickResult>;
 }
@@ -56,26 +57,34 @@ export type ScanResult =
   | { kind: 'failed'; reason: 'denied' | 'unavailable' | 'unreadable' };
 
 export interface CodeScanner {
-  /** Scans a QR code with the camera, or reads one from a picture of the album. */
+  /**
+   * Scans a QR code with the camera, or reads one from a picture of the album. `denied`: the camera
+   * may not be used and no album was offered; `unreadable`: the chosen picture holds no QR code.
+   */
   scan(options: { sources: ImageSource[] }): Promise<ScanResult>;
 }
 
 export interface Dialer {
-  /** Opens the phone's dialer with the number filled in. */
+  /** Opens the phone's dialer with the number filled in; the driver still starts the call. */
   dial(options: { phoneNumber: string }): Promise<{ kind: 'opened' } | { kind: 'unavailable' }>;
 }
 
-/** Key-value store on the device; values are stored as JSON. */
+/** Key-value store on the device; values are stored as JSON. Nothing here throws. */
 export interface KeyValueStore {
+  /** The stored value, or `undefined` when there is none or it cannot be read. */
   get(key: string): unknown;
+  /** Stores `value` as JSON; a store that cannot be written keeps what it had. */
   set(key: string, value: unknown): void;
   remove(key: string): void;
 }
 
 export interface LocalNotification {
   title: string;
+  /** The body text under the title. */
   content: string;
+  /** Carried with the notification for whoever handles a tap on it. */
   payload: string;
+  /** `none` posts it silently; what `sound` plays is the device's choice. */
   sound: 'sound' | 'none';
 }
 
@@ -94,26 +103,34 @@ export interface ShareCard {
 }
 
 export interface ShareService {
+  /** Whether `share` can do anything at all here (share or at least copy the address). */
   canShare(): boolean;
+  /** `copied`: nothing could share, so `webUrl` went to the clipboard; the caller says so. */
   share(card: ShareCard): Promise<{ kind: 'shared' } | { kind: 'copied' } | { kind: 'cancelled' } | { kind: 'unavailable' }>;
 }
 
 /** The four fields handed to the freight-monitoring plugin for each trip. */
 export interface MotRequest {
+  /** The waybill identifier. */
   shippingNoteNumber: string;
   serialNumber: string;
-  startCountrySubdivisionCode: string;
-  endCountrySubdivisionCode: string;
+  /** Area code of the loading place; absent when the waybill could not be loaded. */
+  startCountrySubdivisionCode: string | undefined;
+  /** Area code of the unloading place; absent when the waybill could not be loaded. */
+  endCountrySubdivisionCode: string | undefined;
 }
 
 export interface MotResult {
+  /** "0" when the plugin took the trip; any other code is a refusal described by `message`. */
   code: string;
   message?: string;
 }
 
-/** The transport regulator's freight-monitoring plugin. */
+/** The transport regulator's freight-monitoring plugin. It answers every request; none rejects. */
 export interface MotPlugin {
+  /** Reports the start of a trip (departure). */
   startRecord(request: MotRequest): Promise<MotResult>;
+  /** Reports the end of a trip (arrival). */
   stopRecord(request: MotRequest): Promise<MotResult>;
 }
 
@@ -126,11 +143,16 @@ export type PluginLookup<K extends keyof PluginTypes> =
   | { kind: 'unavailable'; message: string };
 
 export interface PluginRegistry {
+  /** Makes `plugin` the one answered for `name`, replacing an earlier registration. */
   register<K extends keyof PluginTypes>(name: K, plugin: PluginTypes[K]): void;
+  /** The plugin registered under `name`, or `unavailable` with a text the driver can read. */
   getPlugin<K extends keyof PluginTypes>(name: K): PluginLookup<K>;
 }
 
-/** Debug lines of the screens; two levels, nothing depends on them. */
+/**
+ * Debug lines of the screens; two levels, nothing depends on them. Secrets in the parts (login
+ * tokens, one-time codes, identity, licence and account numbers) are written as "***".
+ */
 export interface DebugConsole {
   log(...parts: unknown[]): void;
   info(...parts: unknown[]): void;

@@ -1,0 +1,52 @@
+import type { LocalNotification, Notifier } from '../definitions';
+
+/** The browser objects the notifier works with; tests hand in their own. */
+export interface NotificationEnvironment {
+  /** The `Notification` class, absent where the browser has none. */
+  notification: typeof Notification | undefined;
+  /** The service worker registration of this page, if the app has one. */
+  serviceWorker: () => Promise<ServiceWorkerRegistration | undefined>;
+}
+
+export function browserNotificationEnvironment(): NotificationEnvironment {
+  return {
+    notification: typeof Notification === 'undefined' ? undefined : Notification,
+    serviceWorker: async () => {
+      try {
+        return (await globalThis.navigator?.serviceWorker?.getRegistration()) ?? undefined;
+      } catch {
+        return undefined;
+      }
+    },
+  };
+}
+
+function optionsOf(notification: LocalNotification): NotificationOptions {
+  // No `tag`: notifications with the same tag replace one another, and each one must stay.
+  return { body: notification.content, data: notification.payload, silent: notification.sound === 'none' };
+}
+
+/**
+ * Local notifications over the Notification API: through the service worker registration where
+ * there is one (Android Chrome allows no other way), else with `new Notification`.
+ */
+export function createWebNotifier(environment: NotificationEnvironment = browserNotificationEnvironment()): Notifier {
+  return {
+    async notify(notification) {
+      const NotificationClass = environment.notification;
+      if (!NotificationClass) return { kind: 'unavailable' };
+      try {
+        const permission =
+          NotificationClass.permission === 'default' ? await NotificationClass.requestPermission() : NotificationClass.permission;
+        if (permission !== 'granted') return { kind: 'denied' };
+        const registration = await environment.serviceWorker();
+        if (registration) await registration.showNotification(notification.title, optionsOf(notification));
+        else new NotificationClass(notification.title, optionsOf(notification));
+        return { kind: 'posted' };
+      } catch {
+        // e.g. "Illegal constructor" on mobile browsers that only post through a service worker.
+        return { kind: 'unavailable' };
+      }
+    },
+  };
+}
