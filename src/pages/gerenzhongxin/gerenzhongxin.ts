@@ -1,0 +1,182 @@
+import { reactive } from 'vue';
+import { LOGIN_PROMPT, showPrompt } from '@/app/qualification-gate';
+import type { Screen, ScreenContext } from '@/app/screen';
+import { profileRefresh, resetSession } from '@/app/session';
+
+export const OWN_ROUTE = '../gerenzhongxin/gerenzhongxin';
+const LOGIN_ROUTE = '../denglu/denglu';
+
+export interface GerenzhongxinState {
+  /** Whether the logged-in form (with the logout entry) is shown. */
+  isLogin: boolean;
+  /** "Y": the header shows the name and status line; "N": it offers login. */
+  glogonFlag: string;
+  wxName: string;
+  userPhone: string;
+  renzhengSts: string;
+  action: string;
+  /** Whether the licence entry of the menu is shown. */
+  driverSts: boolean;
+  driverText: string;
+  truckNum: string;
+  actNum: string;
+}
+
+export interface GerenzhongxinScreen extends Screen {
+  state: GerenzhongxinState;
+  onShow(): void;
+  tishiLogin(): void;
+  login(): void;
+  shenfenrenzheng(): void;
+  wodejiazheng(): void;
+  keyongcheliang(): void;
+  shoukuanzhanghao(): void;
+  shoukuanmingxi(): void;
+  yinsizhengce(): void;
+  phoneLogOff(): void;
+  xiaoxizhongxin(): void;
+  kefu(): void;
+  tuichu(): void;
+  /** Fleet drivers; no menu entry offers it yet. */
+  cheduisiji(): void;
+  /** Fleet membership; no menu entry offers it yet. */
+  guishuchedui(): void;
+}
+
+function loggedOutForm(): GerenzhongxinState {
+  return {
+    isLogin: false,
+    glogonFlag: 'N',
+    wxName: '',
+    userPhone: '',
+    renzhengSts: '',
+    action: '',
+    driverSts: true,
+    driverText: '未上传',
+    truckNum: '0',
+    actNum: '0',
+  };
+}
+
+export default function createGerenzhongxin(ctx: ScreenContext): GerenzhongxinScreen {
+  const { session, nav, ui } = ctx;
+  const state = reactive<GerenzhongxinState>(loggedOutForm());
+
+  function showLoggedOut(): void {
+    Object.assign(state, loggedOutForm());
+  }
+
+  /** The logged-in form, drawn from the session as it stands. */
+  function showLoggedIn(): void {
+    state.glogonFlag = 'Y';
+    state.actNum = String(session.actNum);
+    state.truckNum = String(session.truckNum);
+
+    if (session.driverSts === 'S') {
+      state.driverSts = false;
+    } else {
+      state.driverSts = true;
+      state.driverText = session.driverSts === 'I' ? '审核中' : '未上传';
+    }
+
+    if (session.baseSts === 'S') {
+      state.wxName = session.userRealName;
+      state.renzhengSts = '已认证';
+      state.action = '详情';
+      state.userPhone = session.userPhone;
+    } else if (session.baseSts === 'I') {
+      state.wxName = session.userRealName;
+      state.renzhengSts = session.userPhone;
+      state.action = '审核中';
+    } else {
+      state.wxName = '未实名用户';
+      state.renzhengSts = '未实名认证';
+      state.action = '去认证';
+    }
+    state.isLogin = true;
+  }
+
+  function tishiLogin(): void {
+    showPrompt(ui, nav, LOGIN_PROMPT);
+  }
+
+  /** Opens `route` for a logged-in driver; asks a logged-out one to log in first. */
+  function loggedInPush(route: string): void {
+    if (session.isLogin) nav.push(route);
+    else tishiLogin();
+  }
+
+  return {
+    state,
+
+    onShow() {
+      if (!session.isLogin) {
+        showLoggedOut();
+        return;
+      }
+      ui.showBusy('加载中');
+      ctx.api.call('/f/app/getInfo', [['userCode', session.userCode]], {
+        accepted: (reply) => profileRefresh(session, reply),
+        // A refresh that fails is silent: the header keeps what the session last held.
+        refused: () => ctx.platform.console.info('profile refresh refused'),
+        failed: () => ctx.platform.console.info('profile refresh failed'),
+        complete: () => {
+          ui.hideBusy();
+          showLoggedIn();
+        },
+      });
+    },
+
+    tishiLogin,
+
+    login() {
+      if (!session.isLogin) nav.push(LOGIN_ROUTE);
+    },
+
+    shenfenrenzheng() {
+      if (!session.isLogin) {
+        tishiLogin();
+      } else if (session.baseSts === 'S' || session.baseSts === 'I') {
+        nav.push(session.driverSts === 'S' ? '../jiazhengdtls/jiazhengdtls?type=W' : '../shenfendtls/shenfendtls');
+      } else {
+        nav.push('../shenfenxinxi/shenfenxinxi');
+      }
+    },
+
+    wodejiazheng() {
+      if (!session.isLogin) tishiLogin();
+      else nav.push(session.driverSts === 'I' ? '../jiazhengdtls/jiazhengdtls?type=W' : '../wodejiazheng/wodejiazheng?type=W');
+    },
+
+    keyongcheliang: () => loggedInPush('../keyongcheliang/keyongcheliang'),
+    shoukuanzhanghao: () => loggedInPush('../shoukuanzhhao/shoukuanzhhao'),
+    shoukuanmingxi: () => loggedInPush('../shoukuanmingxi/shoukuanmingxi'),
+    yinsizhengce: () => nav.push('../textdtls/textdtls'),
+    phoneLogOff: () => loggedInPush('../phoneLogOff/phoneLogOff'),
+    xiaoxizhongxin: () => loggedInPush('../xiaoximingxi/xiaoximingxi'),
+    cheduisiji: () => loggedInPush('../wodechedui/wodechedui'),
+    guishuchedui: () => loggedInPush('../chedui/chedui'),
+
+    kefu() {
+      const hotline = ctx.settings.serviceHotline;
+      ui.showDialog({
+        title: '客户服务',
+        content: `请拨打${hotline}联系我们`,
+        // Whether the dialer opens or not, the screen has nothing to add.
+        confirmed: () => void ctx.platform.dialer.dial({ phoneNumber: hotline }),
+      });
+    },
+
+    tuichu() {
+      ui.showDialog({
+        title: '再次确认',
+        content: '确认退出？',
+        confirmed: () => {
+          resetSession(session);
+          showLoggedOut();
+          nav.replace(OWN_ROUTE);
+        },
+      });
+    },
+  };
+}
