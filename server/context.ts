@@ -1,0 +1,15 @@
+import type Database from 'better-sqlite3';
+import type { SmsLimits } from './options';
+import type { Outbox } from './sms/outbox';
+
+/** What every route of one server instance shares. */
+export interface ServerContext {
+  db: Database.Database;
+  now: () => number;
+  reviewDelayMs: number;
+  sms: SmsLimits;
+  /** Key of the code hashes; made afresh at every start, so a stolen database reveals no code. */
+  codeKey: Buffer;
+  outbox: Outbox;
+  uploadDir: string;
+}

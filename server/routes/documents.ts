@@ -1,0 +1,155 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { newId } from '../domain/ids';
+import { qualificationOf } from '../domain/profile';
+import { reviewStatus } from '../domain/status';
+import { formatDate } from '../domain/time';
+import { requireUser } from '../http/auth';
+import { accepted, acceptedTopLevel, Refusal } from '../http/envelope';
+import { MOBILE_PATTERN, type Query } from '../http/query';
+import { userCall } from '../http/route';
+import { isReadable, sniffImage } from '../uploads/image-type';
+import { readUploadForm, replyUploadRefusal } from '../uploads/multipart';
+import { recognise } from '../uploads/recognition';
+import { ownsImage, picturePath, saveImage } from '../uploads/store';
+
+/** The picture kinds of the document screens, sent as `type`. */
+export const DOCUMENT_KINDS = ['idcardFront', 'idcardBack', 'jiashizheng', 'congyezige', 'guyongguanxi', 'xingshizheng', 'xukezheng', 'bankImg'] as const;
+
+export const ID_CARD_PATTERN = /^\d{17}[\dX]$/;
+
+/** A stored picture named by a submission: it must be the driver's own and of the right kind. */
+export function ownPicture(ctx: ServerContext, userId: string, q: Query, name: string, label: string, kind: string, required = true): string | null {
+  const value = required ? q.required(name, label, 64) : q.optional(name, label, 64);
+  if (value === '') return null;
+  if (!ownsImage(ctx, userId, value, [kind])) throw new Refusal(`${label}无效，请重新上传`);
+  return value;
+}
+
+export function idCardNumber(q: Query, name: string): string {
+  const value = q.required(name, '身份证号', 18).toUpperCase();
+  if (!ID_CARD_PATTERN.test(value)) throw new Refusal('身份证号格式不正确');
+  return value;
+}
+
+function licenceDetails(jsonStr: string): { startDate: string; endDate: string; carType: string } {
+  const empty = { startDate: '', endDate: '', carType: '' };
+  if (jsonStr === '') return empty;
+  try {
+    const parsed: unknown = JSON.parse(jsonStr);
+    if (typeof parsed !== 'object' || parsed === null) return empty;
+    const record = parsed as Record<string, unknown>;
+    const text = (key: string) => (typeof record[key] === 'string' ? (record[key] as string).slice(0, 20) : '');
+    return { startDate: text('startDate'), endDate: text('endDate'), carType: text('carType') };
+  } catch {
+    return empty;
+  }
+}
+
+export function documentRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/f/app/uploadPic', async (request, reply) => {
+    try {
+      const { fields, file } = await readUploadForm(app, request);
+      const result = ctx.db.transaction(() => {
+        const user = requireUser(ctx, fields.userCode);
+        const kind = fields.type ?? '';
+        if (!(DOCUMENT_KINDS as readonly string[]).includes(kind)) throw new Refusal('图片类型不正确');
+        if (fields.fromType !== undefined && fields.fromType !== '' && !['W', 'S'].includes(fields.fromType)) {
+          throw new Refusal('录入方式不正确');
+        }
+        const info = sniffImage(file);
+        if (!info) throw new Refusal('只能上传图片文件', 415);
+        if (!isReadable(info)) return undefined;
+        const imageName = saveImage(ctx, user.id, kind, file, info);
+        return { code: '0000', message: '上传成功', imageName, ...recognise(kind, file) };
+      })();
+      // Nothing could be read from the picture: the reply body is empty.
+      if (result === undefined) return reply.type('text/plain; charset=utf-8').send('');
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify(result));
+    } catch (error) {
+      if (error instanceof Refusal) return replyUploadRefusal(reply, error);
+      throw error;
+    }
+  });
+
+  userCall(app, ctx, '/f/app/submitRealName', (user, q) => {
+    const idCard = idCardNumber(q, 'idCard');
+    const name = q.required('name', '身份姓名', 30);
+    const front = ownPicture(ctx, user.id, q, 'zmId', '身份证正面照片', 'idcardFront');
+    const back = ownPicture(ctx, user.id, q, 'bmId', '身份证反面照片', 'idcardBack');
+    const isUpdate = q.optional('isUpdate', '修改标记', 5);
+    if (isUpdate !== '' && isUpdate !== 'true' && isUpdate !== 'false') throw new Refusal('修改标记不正确');
+    if (qualificationOf(ctx, user).baseSts === 'S') throw new Refusal('您已完成实名认证，无需重复提交');
+    const taken = ctx.db.prepare('SELECT 1 FROM users WHERE id_card = ? AND id <> ? AND identity_approved_at IS NOT NULL').get(idCard, user.id);
+    if (taken) throw new Refusal('该身份证号已被其他账号认证');
+    const approvedAt = ctx.now() + ctx.reviewDelayMs;
+    ctx.db
+      .prepare('UPDATE users SET real_name = ?, id_card = ?, idcard_front = ?, idcard_back = ?, identity_approved_at = ? WHERE id = ?')
+      .run(name, idCard, front, back, approvedAt, user.id);
+    return accepted({ baseSts: reviewStatus(approvedAt, ctx.now()), memberName: name }, '提交成功，请等待审核');
+  });
+
+  userCall(app, ctx, '/f/app/getRealName', (user) => {
+    if (user.identity_approved_at === null) throw new Refusal('您还未提交实名信息');
+    return acceptedTopLevel({
+      name: user.real_name,
+      createDate: formatDate(user.created_at),
+      idcard: user.id_card,
+      idcardFront: picturePath(user.idcard_front),
+      idcardBack: picturePath(user.idcard_back),
+    });
+  });
+
+  userCall(app, ctx, '/f/app/submitDriver', (user, q) => {
+    const driverCode = q.required('driverCode', '驾驶证号', 20).toUpperCase();
+    if (!/^[0-9A-Z]{12,18}$/.test(driverCode)) throw new Refusal('驾驶证号格式不正确');
+    const name = q.required('name', '司机姓名', 30);
+    const phone = q.required('phone', '联系电话', 20);
+    if (!MOBILE_PATTERN.test(phone)) throw new Refusal('联系电话格式不正确');
+    const fromType = q.oneOf('fromType', '录入方式', ['W', 'S'] as const);
+    const licence = ownPicture(ctx, user.id, q, 'jiashizhengId', '驾驶证照片', 'jiashizheng');
+    const certificate = ownPicture(ctx, user.id, q, 'congyezigeId', '从业资格证照片', 'congyezige');
+    const proof = fromType === 'S' ? ownPicture(ctx, user.id, q, 'guyongguanxiId', '雇佣关系证明照片', 'guyongguanxi') : null;
+    const details = licenceDetails(q.optional('jsonStr', '驾驶证识别信息', 500));
+    const status = qualificationOf(ctx, user);
+    if (status.baseSts === 'N') throw new Refusal('请先完成实名认证');
+    const approvedAt = ctx.now() + ctx.reviewDelayMs;
+
+    if (fromType === 'S') {
+      // A fleet leader enters a driver of the fleet; the leader's own licence is untouched.
+      ctx.db
+        .prepare(
+          `INSERT INTO fleet_drivers (id, user_id, name, licence_no, phone, licence_img, certificate_img, proof_img, created_at, approved_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(newId('SJ'), user.id, name, driverCode, phone, licence, certificate, proof, ctx.now(), approvedAt);
+      return accepted({ driverSts: status.driverSts }, '提交成功，请等待审核');
+    }
+    if (status.driverSts === 'S') throw new Refusal('您的驾驶证已认证，无需重复提交');
+    ctx.db
+      .prepare(
+        `UPDATE users SET licence_name = ?, licence_no = ?, licence_phone = ?, licence_start = ?, licence_end = ?, licence_class = ?,
+          licence_img = ?, certificate_img = ?, licence_approved_at = ? WHERE id = ?`,
+      )
+      .run(name, driverCode, phone, details.startDate, details.endDate, details.carType, licence, certificate, approvedAt, user.id);
+    return accepted({ driverSts: reviewStatus(approvedAt, ctx.now()) }, '提交成功，请等待审核');
+  });
+
+  userCall(app, ctx, '/f/app/getDriverInfo', (user) => {
+    if (user.licence_approved_at === null) throw new Refusal('您还未提交驾驶证信息');
+    return acceptedTopLevel({
+      name: user.licence_name,
+      createDate: formatDate(user.created_at),
+      phone: user.licence_phone,
+      idCard: user.id_card,
+      cardNo: user.licence_no,
+      startDate: user.licence_start,
+      endDate: user.licence_end,
+      carType: user.licence_class,
+      driverImg: picturePath(user.licence_img),
+      dualificationImg: picturePath(user.certificate_img),
+      idcardFront: picturePath(user.idcard_front),
+      idcardBack: picturePath(user.idcard_back),
+    });
+  });
+}

@@ -1,0 +1,27 @@
+import { createReadStream, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { refused } from '../http/envelope';
+import { PICTURE_PREFIX, STORED_NAME } from '../uploads/store';
+
+/**
+ * Stored pictures, by their random name only. They are sent with the image type judged at upload,
+ * `nosniff` and a policy that lets nothing run, so a picture can never act as a page.
+ */
+export function fileRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get(`${PICTURE_PREFIX}:name`, async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const row = STORED_NAME.test(name)
+      ? (ctx.db.prepare('SELECT mime FROM images WHERE name = ?').get(name) as { mime: string } | undefined)
+      : undefined;
+    const path = join(ctx.uploadDir, name);
+    if (!row || !existsSync(path)) return reply.code(404).send(refused('图片不存在'));
+    return reply
+      .type(row.mime)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', "default-src 'none'; sandbox")
+      .header('Cache-Control', 'private, max-age=86400')
+      .send(createReadStream(path));
+  });
+}
