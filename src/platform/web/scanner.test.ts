@@ -22,12 +22,12 @@ function cameraStream() {
 }
 
 /** A preview that records what the scanner does with it and lets a test press its buttons. */
-function fakeView() {
+function fakeView(showStream: () => Promise<void> = async () => {}) {
   const recorded = { hints: [] as string[], closed: false, actions: undefined as ScannerViewActions | undefined };
   const openView = (actions: ScannerViewActions): ScannerView => {
     recorded.actions = actions;
     return {
-      showStream: async () => {},
+      showStream,
       currentFrame: () => previewFrame,
       setHint: (text) => void recorded.hints.push(text),
       close: () => void (recorded.closed = true),
@@ -106,6 +106,19 @@ describe('web CodeScanner, camera', () => {
     }).scan({ sources: ['camera'] });
     expect(result).toEqual({ kind: 'failed', reason });
     expect(view.recorded.closed).toBe(true);
+  });
+
+  it('gives the camera back at once when its preview will not play, keeping the album on offer', async () => {
+    const { stream, stop } = cameraStream();
+    const view = fakeView(() => Promise.reject(new DOMException('x', 'NotReadableError')));
+    const scanning = scanner({ cameraStream: async () => stream, loadDecoder: async () => decoder(undefined), openView: view.openView }).scan({ sources: ['camera', 'album'] });
+    await settle();
+
+    expect(stop).toHaveBeenCalled();
+    expect(view.recorded.hints.at(-1)).toBe(SCAN_HINTS.noCamera);
+    expect(view.recorded.closed).toBe(false);
+    view.recorded.actions?.cancel();
+    expect(await scanning).toEqual({ kind: 'cancelled' });
   });
 
   it('offers the album when the camera is refused, and reads the picture chosen there', async () => {

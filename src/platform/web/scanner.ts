@@ -3,10 +3,8 @@ import { loadQrDecoder, type DecodeSource, type QrDecoder } from './barcode-deco
 import { chooseFile, type FileChooser } from './file-input';
 import { openScannerOverlay, SCAN_HINTS, type OpenScannerView } from './scanner-overlay';
 
-type CameraFailure = Extract<ScanResult, { kind: 'failed' }>['reason'] & ('denied' | 'unavailable');
-
 /** `getUserMedia` errors: refused by the driver or the page's settings, or no usable camera. */
-export function cameraFailureReason(error: unknown): CameraFailure {
+export function cameraFailureReason(error: unknown): 'denied' | 'unavailable' {
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
   return name === 'NotAllowedError' || name === 'SecurityError' ? 'denied' : 'unavailable';
 }
@@ -120,6 +118,9 @@ export function createWebScanner(options: WebScannerOptions = {}): CodeScanner {
           stream = opened;
           await view.showStream(opened);
         } catch (error) {
+          // A stream that opened but would not play is given back, so the camera light goes off.
+          stopStream(stream);
+          stream = undefined;
           const reason = cameraFailureReason(error);
           if (!albumOffered) return finish({ kind: 'failed', reason });
           view.setHint(reason === 'denied' ? SCAN_HINTS.cameraDenied : SCAN_HINTS.noCamera);
