@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PositionResult } from '../definitions';
-import { createWebPosition } from './position';
+import { createWebPosition, PROMPT_GRACE_MS } from './position';
 
 /** Nanjing railway station as a phone's GPS reports it (WGS-84). */
 const NANJING_WGS84 = { latitude: 32.0894, longitude: 118.7972 };
@@ -43,5 +43,19 @@ describe('web PositionService', () => {
 
   it('answers unavailable where the browser has no geolocation', async () => {
     expect(await createWebPosition(() => undefined).getPosition({ timeoutMs: 10 })).toEqual({ kind: 'failed', reason: 'unavailable' });
+  });
+});
+
+describe('web PositionService and an unanswered permission prompt', () => {
+  it('gives up as a time-out when the browser never calls back', async () => {
+    vi.useFakeTimers();
+    try {
+      const silent = { getCurrentPosition() {} } as unknown as Geolocation;
+      const pending = createWebPosition(() => silent).getPosition({ timeoutMs: 1000 });
+      await vi.advanceTimersByTimeAsync(1000 + PROMPT_GRACE_MS);
+      await expect(pending).resolves.toEqual({ kind: 'failed', reason: 'timeout' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

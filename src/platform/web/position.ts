@@ -18,6 +18,12 @@ export function failureReason(code: number): Extract<PositionResult, { kind: 'fa
   return 'unavailable';
 }
 
+/**
+ * Time the driver gets to answer the browser's permission prompt: the browser's own time-out only
+ * starts once permission is given, so an unanswered prompt would otherwise never end the wait.
+ */
+export const PROMPT_GRACE_MS = 15000;
+
 /** A fresh, precise fix from `navigator.geolocation`, never a cached one. */
 export function createWebPosition(
   geolocation: () => Geolocation | undefined = () => globalThis.navigator?.geolocation,
@@ -27,14 +33,22 @@ export function createWebPosition(
       const service = geolocation();
       if (!service) return Promise.resolve({ kind: 'failed', reason: 'unavailable' });
       return new Promise((resolve) => {
+        let settled = false;
+        const settle = (result: PositionResult) => {
+          if (settled) return;
+          settled = true;
+          clearTimeout(guard);
+          resolve(result);
+        };
+        const guard = setTimeout(() => settle({ kind: 'failed', reason: 'timeout' }), timeoutMs + PROMPT_GRACE_MS);
         try {
           service.getCurrentPosition(
-            ({ coords }) => resolve({ kind: 'located', ...toGcj02(coords.latitude, coords.longitude) }),
-            (error) => resolve({ kind: 'failed', reason: failureReason(error.code) }),
+            ({ coords }) => settle({ kind: 'located', ...toGcj02(coords.latitude, coords.longitude) }),
+            (error) => settle({ kind: 'failed', reason: failureReason(error.code) }),
             { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 },
           );
         } catch {
-          resolve({ kind: 'failed', reason: 'unavailable' });
+          settle({ kind: 'failed', reason: 'unavailable' });
         }
       });
     },
