@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createWebConsole } from '@/platform/web/console';
 import { createServerApi, FAILURE_TEXT, readUploadReply, type CallHandlers } from './server-api';
 import { accepted, FakeServer, flush, held, noReply, refused, reply, type Answer } from '../../test/support/fake-server';
 
@@ -149,5 +150,22 @@ describe('upload reply', () => {
     ['"0000"', { kind: 'rejected', code: '' }],
   ])('%j reads as %j', (body, expected) => {
     expect(readUploadReply(body)).toEqual(expected);
+  });
+});
+
+describe('ServerApi debug lines', () => {
+  it('name the call but never the token, the one-time code or an identity number', async () => {
+    const written: string[] = [];
+    const sink = { log: (...parts: unknown[]) => written.push(JSON.stringify(parts)), info: (...parts: unknown[]) => written.push(JSON.stringify(parts)) };
+    const server = new FakeServer();
+    server.on('/f/app/login', accepted());
+    const api = createServerApi({ baseUrl: () => 'https://freight.example', http: server.http, uploader: server.uploader, console: createWebConsole(sink) });
+    api.call('/f/app/login', [['username', '13812345678'], ['smsCode', '482913']], {});
+    api.call('/f/app/submitRealName', [['idCard', '320102199001011234'], ['userCode', 'secret-token-value']], {});
+    api.upload('/f/app/uploadPic', 'blob:1', [['type', 'idcardFront'], ['userCode', 'secret-token-value']], {});
+    await flush();
+    const text = written.join('\n');
+    expect(text).toContain('/f/app/login');
+    for (const secret of ['482913', '320102199001011234', 'secret-token-value']) expect(text).not.toContain(secret);
   });
 });
