@@ -27,8 +27,9 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const phone = mobileNumber(q);
     const code = q.optional('smsCode', '验证码', 20);
     if (code === '') throw new Refusal('请输入验证码');
+    const refusal = ctx.db.transaction(() => useCode(ctx, phone, code))();
+    if (refusal) throw new Refusal(refusal);
     return ctx.db.transaction(() => {
-      useCode(ctx, phone, code);
       const user = findOrCreateUser(ctx.db, phone, ctx.now());
       const userCode = issueToken(ctx, user.id);
       return acceptedTopLevel({ userCode, ...profileFields(ctx, user) }, '登录成功');

@@ -1,6 +1,5 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { ServerContext } from '../context';
-import { Refusal } from '../http/envelope';
 import { formatDate } from '../domain/time';
 
 interface CodeRow {
@@ -44,15 +43,19 @@ export function requestCode(ctx: ServerContext, phone: string): void {
   ctx.outbox.send(phone, `【Tramvik】您的登录验证码是${code}，${minutes}分钟内有效，请勿泄露给他人。`, now);
 }
 
-/** Checks a code against the number's latest one; a code works once, within its lifetime and its tries. */
-export function useCode(ctx: ServerContext, phone: string, code: string): void {
-  if (!/^\d{6}$/.test(code)) throw new Refusal('请输入6位数字验证码');
+/**
+ * Checks a code against the number's latest one; a code works once, within its lifetime and its
+ * tries. Answers the refusal's text, or undefined when the code is right. It does not throw, so
+ * the counted try is committed together with the refusal.
+ */
+export function useCode(ctx: ServerContext, phone: string, code: string): string | undefined {
+  if (!/^\d{6}$/.test(code)) return '请输入6位数字验证码';
   const row = latestCode(ctx, phone);
-  if (!row) throw new Refusal('请先获取验证码');
-  if (row.used_at !== null) throw new Refusal('验证码已使用，请重新获取');
-  if (row.attempts >= ctx.sms.maxAttempts) throw new Refusal('验证码错误次数过多，请重新获取');
+  if (!row) return '请先获取验证码';
+  if (row.used_at !== null) return '验证码已使用，请重新获取';
+  if (row.attempts >= ctx.sms.maxAttempts) return '验证码错误次数过多，请重新获取';
   const now = ctx.now();
-  if (now >= row.expires_at) throw new Refusal('验证码已过期，请重新获取');
+  if (now >= row.expires_at) return '验证码已过期，请重新获取';
 
   const given = Buffer.from(hashCode(ctx, phone, code), 'hex');
   const stored = Buffer.from(row.code_hash, 'hex');
@@ -60,7 +63,8 @@ export function useCode(ctx: ServerContext, phone: string, code: string): void {
     const attempts = row.attempts + 1;
     ctx.db.prepare('UPDATE sms_codes SET attempts = ? WHERE id = ?').run(attempts, row.id);
     const left = ctx.sms.maxAttempts - attempts;
-    throw new Refusal(left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取');
+    return left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取';
   }
   ctx.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+  return undefined;
 }
