@@ -1,5 +1,6 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { ServerContext } from '../context';
+import { Refusal } from '../http/envelope';
 import { formatDate } from '../domain/time';
 
 interface CodeRow {
