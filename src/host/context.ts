@@ -1,0 +1,26 @@
+import { inject, type InjectionKey } from 'vue';
+import type { StackNavigator } from '@/app/navigator';
+import type { ScreenContext } from '@/app/screen';
+import type { PullRefreshState } from './pull-refresh';
+import type { ScreenLoader } from './screen-loader';
+import type { SourceChooser } from './source-chooser';
+
+/** The app's one context, provided to every component once at mount. */
+export const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('tramvik screen context');
+
+/** What the host's own components share: the navigator and the state they draw from. */
+export interface HostParts {
+  nav: StackNavigator;
+  loader: ScreenLoader;
+  pullRefresh: PullRefreshState;
+  sourceChooser: SourceChooser;
+}
+
+export const HOST_PARTS: InjectionKey<HostParts> = Symbol('tramvik host parts');
+
+/** The host parts inside one of the host's own components. */
+export function useHostParts(): HostParts {
+  const parts = inject(HOST_PARTS);
+  if (!parts) throw new Error('the screen host is not mounted');
+  return parts;
+}

@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import type { FeedbackKit } from './feedback-kit';
+import { PullRefreshState } from './pull-refresh';
+import { createHostUi } from './ui-host';
+
+type Drawn = { op: string; text?: string; blockTouches?: boolean; icon?: string; durationMs?: number; confirmText?: string; cancelText?: string };
+
+/** Widgets that record what they draw; dialogs wait for `answer`. */
+function fakeKit() {
+  const drawn: Drawn[] = [];
+  const answers: Array<(confirmed: boolean) => void> = [];
+  let busyCount = 0;
+  const kit: FeedbackKit = {
+    showBusy: ({ message, blockTouches }) => {
+      const id = ++busyCount;
+      drawn.push({ op: `busy${id}`, text: message, blockTouches });
+      return {
+        setMessage: (text) => drawn.push({ op: `busy${id} title`, text }),
+        close: () => drawn.push({ op: `busy${id} closed` }),
+      };
+    },
+    confirm: ({ title, message, confirmText, cancelText }) => {
+      drawn.push({ op: 'dialog', text: `${title}/${message}`, confirmText, cancelText });
+      return new Promise((resolve) => answers.push(resolve));
+    },
+    toast: ({ message, icon, durationMs }) => drawn.push({ op: 'toast', text: message, icon, durationMs }),
+  };
+  return { kit, drawn, answers };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setup(options: { loaded?: boolean; visible?: number } = {}) {
+  const { kit, drawn, answers } = fakeKit();
+  const errors: string[] = [];
+  let release: () => void = () => {};
+  const gate = options.loaded === false ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
+  const pullRefresh = new PullRefreshState();
+  const ui = createHostUi({
+    loadKit: () => gate.then(() => kit),
+    pullRefresh,
+    visibleScreen: () => options.visible,
+    onError: (_error, where) => errors.push(where),
+  });
+  return { ui, drawn, answers, errors, pullRefresh, release: () => release() };
+}
+
+describe('createHostUi', () => {
+  it('keeps a success toast on show when the busy overlay is hidden right after it', async () => {
+    const { ui, drawn } = setup();
+    ui.showBusy('提交中', { blockTouches: true });
+    await flush();
+    ui.showToast({ title: '提交成功' });
+    ui.hideBusy();
+    expect(drawn).toEqual([
+      { op: 'busy1', text: '提交中', blockTouches: true },
+      { op: 'toast', text: '提交成功', icon: 'success', durationMs: 1500 },
+      { op: 'busy1 closed' },
+    ]);
+  });
+
+  it('replaces the title of a shown overlay, and redraws it when touch blocking changes', async () => {
+    const { ui, drawn } = setup();
+    ui.showBusy('加载中');
+    await flush();
+    ui.showBusy('上传中');
+    ui.showBusy('提交中', { blockTouches: true });
+    expect(drawn.map((d) => `${d.op}:${d.text ?? ''}`)).toEqual(['busy1:加载中', 'busy1 title:上传中', 'busy1 closed:', 'busy2:提交中']);
+  });
+
+  it('carries out calls made while the widgets load in their order, and draws no overlay hidden meanwhile', async () => {
+    const { ui, drawn, release } = setup({ loaded: false });
+    ui.showBusy('加载中');
+    ui.hideBusy();
+    ui.hideBusy();
+    ui.showToast({ title: '已复制', icon: 'none', durationMs: 2000 });
+    ui.showBusy('发送中');
+    expect(drawn).toEqual([]);
+    release();
+    await flush();
+    expect(drawn).toEqual([
+      { op: 'toast', text: '已复制', icon: 'none', durationMs: 2000 },
+      { op: 'busy1', text: '发送中', blockTouches: false },
+    ]);
+  });
+
+  it.each([
+    [true, 'confirmed'],
+    [false, 'cancelled'],
+  ])('answers a dialog once: confirmed=%s runs %s', async (confirmed, expected) => {
+    const { ui, drawn, answers } = setup();
+    const heard: string[] = [];
+    ui.showDialog({ title: '再次确认', content: '确认退出？', confirmed: () => heard.push('confirmed'), cancelled: () => heard.push('cancelled') });
+    await flush();
+    expect(drawn).toEqual([{ op: 'dialog', text: '再次确认/确认退出？', confirmText: undefined, cancelText: '取消' }]);
+    answers[0](confirmed);
+    await flush();
+    expect(heard).toEqual([expected]);
+  });
+
+  it('passes the confirm text given, and survives a dialog without handlers or with a failing one', async () => {
+    const { ui, drawn, answers, errors } = setup();
+    ui.showDialog({ title: '提示', content: '您还未登录，请先登录', confirmText: '去登录' });
+    ui.showDialog({ title: '提示', content: 'x', confirmed: () => { throw new Error('boom'); } });
+    await flush();
+    expect(drawn[0].confirmText).toBe('去登录');
+    answers[0](true);
+    answers[1](true);
+    await flush();
+    expect(errors).toEqual(['dialog confirmed']);
+  });
+
+  it('stops the pull-down animation of the visible screen only', () => {
+    const { ui, pullRefresh } = setup({ visible: 2 });
+    pullRefresh.set(1, true);
+    pullRefresh.set(2, true);
+    ui.stopPullRefresh();
+    expect([pullRefresh.isRunning(1), pullRefresh.isRunning(2)]).toEqual([true, false]);
+  });
+
+  it('reports widgets that fail to load and tries again on the next call', async () => {
+    const { kit, drawn } = fakeKit();
+    const errors: string[] = [];
+    let attempts = 0;
+    const ui = createHostUi({
+      loadKit: () => (++attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(kit)),
+      pullRefresh: new PullRefreshState(),
+      visibleScreen: () => undefined,
+      onError: (_error, where) => errors.push(where),
+    });
+    ui.showToast({ title: 'a' });
+    await flush();
+    ui.showToast({ title: 'b' });
+    await flush();
+    expect(errors).toEqual(['feedback widgets']);
+    expect(drawn.map((d) => d.text)).toEqual(['b']);
+  });
+});

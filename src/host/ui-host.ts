@@ -1,0 +1,117 @@
+import { DEFAULT_TOAST_MS, type DialogOptions, type ToastOptions, type UiHost } from '@/app/ui-host';
+import type { BusyHandle, FeedbackKit } from './feedback-kit';
+import type { PullRefreshState } from './pull-refresh';
+
+export interface HostUiOptions {
+  /** Brings the widgets; called on first need and again after a failed load. */
+  loadKit: () => Promise<FeedbackKit>;
+  pullRefresh: PullRefreshState;
+  /** Instance key of the screen the driver sees, if any. */
+  visibleScreen: () => number | undefined;
+  /** Told about a dialog answer handler that failed, or widgets that could not be loaded. */
+  onError: (error: unknown, where: string) => void;
+}
+
+export const DEFAULT_CANCEL_TEXT = '取消';
+
+export interface HostUi extends UiHost {
+  /** Starts loading the widgets ahead of their first use. */
+  preload(): void;
+}
+
+/**
+ * The UiHost of the web host. Every call returns at once; calls made while the widgets are still
+ * loading are carried out afterwards in the order they were made. The busy overlay is separate
+ * from the short messages: a screen often shows its success toast in the reply handler and hides
+ * the overlay in the completion step right after, which must leave the toast on show.
+ */
+export function createHostUi(options: HostUiOptions): HostUi {
+  let kit: FeedbackKit | undefined;
+  let loading = false;
+  let waiting: Array<(kit: FeedbackKit) => void> = [];
+
+  function load(): void {
+    if (kit || loading) return;
+    loading = true;
+    options.loadKit().then(
+      (loaded) => {
+        kit = loaded;
+        loading = false;
+        const queued = waiting;
+        waiting = [];
+        for (const run of queued) run(loaded);
+      },
+      (error: unknown) => {
+        loading = false;
+        waiting = [];
+        options.onError(error, 'feedback widgets');
+      },
+    );
+  }
+
+  function withKit(run: (kit: FeedbackKit) => void): void {
+    if (kit) {
+      run(kit);
+      return;
+    }
+    waiting.push(run);
+    load();
+  }
+
+  /** The overlay as asked for; `handle` follows once the widgets have drawn it. */
+  let busy: { title: string; blockTouches: boolean; handle?: BusyHandle } | undefined;
+
+  function hideBusy(): void {
+    const shown = busy;
+    busy = undefined;
+    if (shown) withKit(() => shown.handle?.close());
+  }
+
+  return {
+    preload: load,
+
+    showBusy(title, busyOptions) {
+      const blockTouches = busyOptions?.blockTouches ?? false;
+      const shown = busy;
+      if (shown && shown.blockTouches === blockTouches) {
+        shown.title = title;
+        withKit(() => shown.handle?.setMessage(title));
+        return;
+      }
+      hideBusy();
+      const next: { title: string; blockTouches: boolean; handle?: BusyHandle } = { title, blockTouches };
+      busy = next;
+      withKit((loaded) => {
+        // Hidden again before the widgets arrived: nothing to draw.
+        if (busy !== next) return;
+        next.handle = loaded.showBusy({ message: next.title, blockTouches });
+      });
+    },
+
+    hideBusy,
+
+    showDialog(dialog: DialogOptions) {
+      withKit((loaded) => {
+        void loaded
+          .confirm({ title: dialog.title, message: dialog.content, confirmText: dialog.confirmText, cancelText: DEFAULT_CANCEL_TEXT })
+          .then((confirmed) => {
+            try {
+              if (confirmed) dialog.confirmed?.();
+              else dialog.cancelled?.();
+            } catch (error) {
+              options.onError(error, confirmed ? 'dialog confirmed' : 'dialog cancelled');
+            }
+          });
+      });
+    },
+
+    showToast(toast: ToastOptions) {
+      withKit((loaded) => loaded.toast({ message: toast.title, icon: toast.icon ?? 'success', durationMs: toast.durationMs ?? DEFAULT_TOAST_MS }));
+    },
+
+    stopPullRefresh() {
+      const key = options.visibleScreen();
+      if (key !== undefined) options.pullRefresh.set(key, false);
+    },
+  };
+}

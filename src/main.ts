@@ -1,0 +1,72 @@
+import { nextTick } from 'vue';
+import { ENTRY_ROUTE } from '@/app/config';
+import { systemClock } from '@/app/clock';
+import { StackNavigator } from '@/app/navigator';
+import type { ScreenContext } from '@/app/screen';
+import { createServerApi } from '@/app/server-api';
+import { createGlobalData } from '@/app/session';
+import { defaultSettings } from '@/app/settings';
+import { createTapWrapper } from '@/app/tap';
+import { mirrorStackInHistory } from '@/host/history';
+import { mountHost } from '@/host/mount';
+import { PullRefreshState } from '@/host/pull-refresh';
+import { ScreenLoader } from '@/host/screen-loader';
+import { afterStart } from '@/host/start';
+import { removeStartPicture } from '@/host/start-picture';
+import { SourceChooser } from '@/host/source-chooser';
+import { createHostUi } from '@/host/ui-host';
+import { SCREEN_MODULES } from '@/pages';
+import { createWebPlatform } from '@/platform/web';
+
+/** Builds the one context of the app, mounts the screen host and opens the personal centre. */
+function start(): void {
+  const settings = defaultSettings();
+  const session = createGlobalData(settings.webUrl);
+  const sourceChooser = new SourceChooser();
+  const platform = createWebPlatform({ chooseSource: sourceChooser.choose });
+  const logError = (error: unknown, where: string) =>
+    platform.console.info('failed', where, error instanceof Error ? error.message : String(error));
+
+  const loader = new ScreenLoader(SCREEN_MODULES);
+  const pullRefresh = new PullRefreshState();
+  const api = createServerApi({ baseUrl: () => session.webUrl, http: platform.http, uploader: platform.uploader, console: platform.console });
+  const clock = systemClock;
+  const ui = createHostUi({
+    loadKit: () => import('@/host/vant-feedback-kit').then((module) => module.createVantFeedbackKit()),
+    pullRefresh,
+    visibleScreen: () => nav.top?.key,
+    onError: logError,
+  });
+  const ctx: ScreenContext = {
+    // Filled in below: the navigator builds screens with the very context it belongs to.
+    nav: undefined as unknown as StackNavigator,
+    ui,
+    api,
+    session,
+    platform,
+    settings,
+    tap: createTapWrapper(clock),
+    clock,
+  };
+  const nav = new StackNavigator({
+    resolve: (route) => loader.resolve(route),
+    create: (factory) => factory(ctx),
+    onError: logError,
+  });
+  ctx.nav = nav;
+
+  mountHost('#app', ctx, { nav, loader, pullRefresh, sourceChooser });
+  mirrorStackInHistory(nav, window);
+  nav.selectTab(ENTRY_ROUTE);
+  void nav
+    .settled()
+    .then(() => nextTick())
+    .then(() => {
+      removeStartPicture(document);
+      afterStart(ctx);
+      // The dialog and toast widgets come in now, ahead of the first overlay.
+      ui.preload();
+    });
+}
+
+start();

@@ -1,0 +1,59 @@
+import type { Component } from 'vue';
+import type { ScreenFactory } from '@/app/screen';
+
+/** How to load one screen: its controller factory and its view, each fetched when first opened. */
+export interface ScreenModule {
+  controller: () => Promise<ScreenFactory>;
+  view: () => Promise<Component>;
+}
+
+interface HasDefault<T> {
+  default: T;
+}
+
+/** One registry entry from the two lazy imports of a screen's files. */
+function screen(controller: () => Promise<HasDefault<ScreenFactory>>, view: () => Promise<HasDefault<Component>>): ScreenModule {
+  return {
+    controller: () => controller().then((module) => module.default),
+    view: () => view().then((module) => module.default),
+  };
+}
+
+/** A screen that has not been built yet: its title bar and a "not built yet" body. */
+const notBuiltYet = screen(() => import('./placeholder/placeholder'), () => import('./placeholder/placeholder.vue'));
+
+/**
+ * Every route of the page registry, in its order. A screen lands by replacing its line with
+ * `screen(() => import('./<dir>/<name>'), () => import('./<dir>/<name>.vue'))`.
+ */
+export const SCREEN_MODULES: Readonly<Record<string, ScreenModule>> = {
+  'pages/gerenzhongxin/gerenzhongxin': screen(() => import('./gerenzhongxin/gerenzhongxin'), () => import('./gerenzhongxin/gerenzhongxin.vue')),
+  'pages/xiaoximingxi/xiaoximingxi': screen(() => import('./xiaoximingxi/xiaoximingxi'), () => import('./xiaoximingxi/xiaoximingxi.vue')),
+  'pages/shoukuanmingxi/shoukuanmingxi': notBuiltYet,
+  'pages/xinzengzhanghao/xinzengzhanghao': notBuiltYet,
+  'pages/shoukuanzhhao/shoukuanzhhao': notBuiltYet,
+  'pages/chedui/chedui': notBuiltYet,
+  'pages/shenfendtls/shenfendtls': notBuiltYet,
+  'pages/wodechedui/wodechedui': notBuiltYet,
+  'pages/jiazhengdtls/jiazhengdtls': notBuiltYet,
+  'pages/cheliangdtls/cheliangdtls': notBuiltYet,
+  'pages/cheliangluru/cheliangluru': notBuiltYet,
+  'pages/keyongcheliang/keyongcheliang': notBuiltYet,
+  'pages/wodejiazheng/wodejiazheng': notBuiltYet,
+  'pages/supplyyd/supplyyd': notBuiltYet,
+  'pages/shenfenxinxi/shenfenxinxi': notBuiltYet,
+  'pages/huoyuan/huoyuan': notBuiltYet,
+  'pages/yundan/yundan': notBuiltYet,
+  'pages/crtyundan/crtyundan': notBuiltYet,
+  'pages/yundandtls/yundandtls': notBuiltYet,
+  'pages/arrive/arrive': notBuiltYet,
+  'pages/start/start': notBuiltYet,
+  'pages/textdtls/textdtls': screen(() => import('./textdtls/textdtls'), () => import('./textdtls/textdtls.vue')),
+  'pages/textdtls/textdtls1': notBuiltYet,
+  'pages/textdtls/textdtls2': notBuiltYet,
+  'pages/denglu/denglu': screen(() => import('./denglu/denglu'), () => import('./denglu/denglu.vue')),
+  'pages/index/index': screen(() => import('./index/index'), () => import('./index/index.vue')),
+  'pages/yundanmingxi/yundanmingxi': notBuiltYet,
+  'pages/phoneLogOff/phoneLogOff': screen(() => import('./phoneLogOff/phoneLogOff'), () => import('./phoneLogOff/phoneLogOff.vue')),
+  'pages/yinsixieyi/yinsixieyi': screen(() => import('./yinsixieyi/yinsixieyi'), () => import('./yinsixieyi/yinsixieyi.vue')),
+};
