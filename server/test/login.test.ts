@@ -141,3 +141,19 @@ describe('session token', () => {
     expect(reply.json()).toMatchObject({ result: 'false', message });
   });
 });
+
+describe('outbox', () => {
+  it('lists the sent codes to this machine only, judged by the connection', async () => {
+    await requestCode();
+    const code = s.latestCode(PHONE);
+    const local = await s.app.inject({ method: 'GET', url: `/outbox.json?phone=${PHONE}` });
+    expect(JSON.stringify(local.json())).toContain(code);
+    const page = await s.app.inject({ method: 'GET', url: '/outbox' });
+    expect(page.body).toContain(code);
+    for (const url of ['/outbox', '/outbox.json']) {
+      const remote = await s.app.inject({ method: 'GET', url, remoteAddress: '192.0.2.7', headers: { 'x-forwarded-for': '127.0.0.1' } });
+      expect(remote.statusCode).toBe(403);
+      expect(remote.body).not.toContain(code);
+    }
+  });
+});

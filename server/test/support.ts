@@ -19,12 +19,20 @@ export interface TestServer {
   get(path: string, params?: Record<string, string | string[]>): Promise<LightMyRequestResponse>;
   /** The parsed envelope of a GET call. */
   call(path: string, params?: Record<string, string | string[]>): Promise<Record<string, unknown>>;
-  upload(path: string, fields: Record<string, string>, file?: { bytes: Buffer; filename?: string; contentType?: string }): Promise<LightMyRequestResponse>;
+  upload(path: string, fields: Record<string, string>, file?: UploadFile): Promise<LightMyRequestResponse>;
   /** The latest code sent to a number. */
   latestCode(phone: string): string;
   /** Requests a code and logs in; the session token. */
   login(phone: string): Promise<string>;
   close(): Promise<void>;
+}
+
+export interface UploadFile {
+  bytes: Buffer;
+  filename?: string;
+  contentType?: string;
+  /** The form field, "file" unless a test says otherwise. */
+  field?: string;
 }
 
 export const START = Date.UTC(2026, 4, 12, 2, 0, 0);
@@ -38,18 +46,18 @@ function query(params: Record<string, string | string[]>): string {
   return text ? `?${text}` : '';
 }
 
-export function multipartBody(fields: Record<string, string>, file?: { bytes: Buffer; filename?: string; contentType?: string; field?: string }) {
+export function multipartBody(fields: Record<string, string>, file?: UploadFile | UploadFile[]) {
   const boundary = '----tramviktest' + Math.random().toString(16).slice(2);
   const chunks: Buffer[] = [];
   for (const [name, value] of Object.entries(fields)) {
     chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
   }
-  if (file) {
+  for (const f of file === undefined ? [] : Array.isArray(file) ? file : [file]) {
     chunks.push(
       Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${file.field ?? 'file'}"; filename="${file.filename ?? 'photo.png'}"\r\nContent-Type: ${file.contentType ?? 'image/png'}\r\n\r\n`,
+        `--${boundary}\r\nContent-Disposition: form-data; name="${f.field ?? 'file'}"; filename="${f.filename ?? 'photo.png'}"\r\nContent-Type: ${f.contentType ?? 'image/png'}\r\n\r\n`,
       ),
-      file.bytes,
+      f.bytes,
       Buffer.from('\r\n'),
     );
   }

@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PHONE } from '../db/seed';
+import { startTestServer, type TestServer } from './support';
+
+let s: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  s = await startTestServer();
+  token = await s.login(DEMO_PHONE);
+});
+afterAll(async () => s.close());
+
+interface Page {
+  count: number;
+  next: number;
+  pageNo: number;
+  last: number;
+  orderInfo: { id: string; index?: number }[];
+}
+
+const page = async (path: string, params: Record<string, string>) => (await s.call(path, { userCode: token, ...params })).data as Page;
+
+const NO_FILTER = {
+  fhProvinceName: '选择省',
+  fhCityName: '选择市',
+  fhCountryName: '选择区县',
+  shProvinceName: '选择省',
+  shCityName: '选择市',
+  shCountryName: '选择区县',
+  fhDate: '选择日期',
+};
+
+describe('paged lists', () => {
+  it('pages the receipt records by ten with next, pageNo, last and count', async () => {
+    const first = await page('/f/app/order/getActJnlList', { type: 'S' });
+    expect(first).toMatchObject({ count: 11, next: 2, pageNo: 1, last: 2 });
+    expect(first.orderInfo).toHaveLength(10);
+    const second = await page('/f/app/order/getActJnlList', { type: 'S', pageno: String(first.next) });
+    expect(second).toMatchObject({ count: 11, pageNo: 2, last: 2 });
+    expect(second.orderInfo).toHaveLength(1);
+    const ids = [...first.orderInfo, ...second.orderInfo].map((r) => r.id);
+    expect(new Set(ids).size).toBe(11);
+  });
+
+  it('numbers entries across pages, so only the very first has index 0', async () => {
+    const first = await page('/f/app/order/transOrderList', NO_FILTER);
+    expect(first).toMatchObject({ count: 15, pageNo: 1, last: 2, next: 2 });
+    const vehicles = (await s.call('/f/app/getTruckListData', { userCode: token })).data as { truckInfo: { index: number }[]; pageNo: number; last: number };
+    expect(vehicles.truckInfo.map((v) => v.index)).toEqual([0, 1]);
+    expect(vehicles.pageNo).toBe(vehicles.last);
+  });
+
+  it('lists the pending receipts and the waybills each covers', async () => {
+    const pending = await page('/f/app/order/getActJnlList', { type: 'N' });
+    expect(pending.count).toBe(2);
+    const covered = await page('/f/app/order/subTreeOrderListById', { id: pending.orderInfo[0].id });
+    expect(covered.count).toBe(1);
+    expect(covered.orderInfo[0]).toHaveProperty('code');
+  });
+
+  it('has waybills in each of the three states', async () => {
+    const counts = await Promise.all(['0', '1', '2'].map(async (sts) => (await page('/f/app/order/subTreeOrderList', { sts })).count));
+    expect(counts).toEqual([2, 2, 14]);
+  });
+});
+
+describe('offer filter', () => {
+  it.each([
+    ['nothing, by the placeholders', {}, 15],
+    ['nothing, by empty values', { fhProvinceName: '', fhCityName: '', fhDate: '' }, 15],
+    ['the origin province', { fhProvinceName: '江苏省' }, 2],
+    ['origin province and city', { fhProvinceName: '江苏省', fhCityName: '苏州市' }, 1],
+    ['a county', { fhProvinceName: '江苏省', fhCityName: '南京市', fhCountryName: '江宁区' }, 1],
+    ['a municipality by its bare city name', { fhProvinceName: '上海市', fhCityName: '上海' }, 1],
+    ['a city without counties', { fhProvinceName: '广东省', fhCityName: '东莞市' }, 1],
+    ['the destination', { shProvinceName: '上海市' }, 2],
+    ['a place no offer has', { fhProvinceName: '西藏自治区' }, 0],
+  ])('restricts %s', async (_case, filter, count) => {
+    expect((await page('/f/app/order/transOrderList', { ...NO_FILTER, ...filter })).count).toBe(count);
+  });
+
+  it('finds the offers loading on a chosen date', async () => {
+    const all = (await page('/f/app/order/transOrderList', NO_FILTER)).orderInfo as unknown as { deliveryTime: string }[];
+    const date = all[0].deliveryTime;
+    const expected = all.filter((o) => o.deliveryTime === date).length;
+    const filtered = await page('/f/app/order/transOrderList', { ...NO_FILTER, fhDate: date });
+    expect(filtered.count).toBeGreaterThanOrEqual(expected);
+    expect((filtered.orderInfo as unknown as { deliveryTime: string }[]).every((o) => o.deliveryTime === date)).toBe(true);
+  });
+
+  it('marks the offers that fix the driver', async () => {
+    const all = [...(await page('/f/app/order/transOrderList', NO_FILTER)).orderInfo, ...(await page('/f/app/order/transOrderList', { ...NO_FILTER, pageno: '2' })).orderInfo] as unknown as { isZhuangShu: string }[];
+    expect(all.filter((o) => o.isZhuangShu === 'true').length).toBeGreaterThan(0);
+    expect(all.filter((o) => o.isZhuangShu === 'false').length).toBeGreaterThan(0);
+  });
+});
