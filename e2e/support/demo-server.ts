@@ -1,0 +1,55 @@
+/**
+ * The demo platform for browser tests: a fresh database and picture folder in a temporary
+ * directory, serving the built app of dist/. Run as a script by Playwright's webServer
+ * (`tsx e2e/support/demo-server.ts --port 4173`), or started from a test with `startDemoServer`.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { buildServer } from '../../server/app';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface DemoServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  distDir?: string;
+  /** How long submissions stay under review; short, so a test sees "S" soon. */
+  reviewDelayMs?: number;
+}
+
+export interface DemoServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const folder = mkdtempSync(join(tmpdir(), 'tramvik-e2e-'));
+  const app = await buildServer({
+    dbPath: join(folder, 'tramvik.db'),
+    uploadDir: join(folder, 'uploads'),
+    distDir: options.distDir ?? join(ROOT, 'dist'),
+    reviewDelayMs: options.reviewDelayMs ?? 1_000,
+    onTextMessage: (phone, text) => console.log(`[短信发件箱] ${phone}: ${text}`),
+  });
+  const url = await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
+  return {
+    url,
+    async close() {
+      await app.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+const isScript = process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isScript) {
+  const { values } = parseArgs({ options: { port: { type: 'string', default: '4173' }, 'review-delay-ms': { type: 'string', default: '1000' } } });
+  const server = await startDemoServer({ port: Number(values.port), reviewDelayMs: Number(values['review-delay-ms']) });
+  console.log(`demo server for browser tests at ${server.url}`);
+  const stop = () => void server.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
