@@ -5,6 +5,8 @@ const title = (page: Page) => page.getByRole('heading', { level: 1 });
 
 test.describe('the app shell', () => {
   test.beforeEach(async ({ page }) => {
+    // A driver who agreed to the privacy policy before: no consent screen over the personal centre.
+    await page.addInitScript(() => localStorage.setItem('agreeYsxy', 'true'));
     await page.goto('/');
     await expect(page.locator('#start-picture')).toHaveCount(0);
   });
