@@ -59,6 +59,15 @@ describe('account log-off', () => {
     expect(nav.calls).toEqual([]);
   });
 
+  it('refused without words: no empty toast, still logged in', async () => {
+    const { screen, server, session, ui } = logOffScreen();
+    server.on(LOG_OFF, refused());
+    screen.phoneLogOff();
+    await flush();
+    expect(ui.toasts).toEqual([]);
+    expect(session.isLogin).toBe(true);
+  });
+
   it('failed: silent, still logged in, and a new tap tries again', async () => {
     const { screen, server, session, nav, ui } = logOffScreen();
     server.on(LOG_OFF, noReply(), accepted());

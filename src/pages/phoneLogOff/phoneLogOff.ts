@@ -39,7 +39,10 @@ export default function createPhoneLogOff(ctx: ScreenContext): PhoneLogOffScreen
           // The driver may have left already; closing again would take away the screen now on top.
           if (!closed) backBtn();
         },
-        refused: (message) => ctx.ui.showToast({ title: message, icon: 'none', durationMs: 2000 }),
+        refused: (message) => {
+          // A refusal without words would be an empty toast; there is nothing to say then.
+          if (message !== '') ctx.ui.showToast({ title: message, icon: 'none', durationMs: 2000 });
+        },
         failed: () => {
           state.tips = FAILURE_TEXT;
         },

@@ -38,6 +38,11 @@ describe('privacy policy screen', () => {
     expect(screen.state.content).toBe('');
   });
 
+  it('a refusal without words shows no empty toast', async () => {
+    const { ui } = await opened(refused());
+    expect(ui.toasts).toEqual([]);
+  });
+
   it('a failure shows nothing', async () => {
     const { screen, ui } = await opened(noReply());
     expect(screen.state).toEqual({ content: '', tips: '系统繁忙、请稍后再试' });

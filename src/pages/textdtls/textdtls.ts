@@ -29,7 +29,10 @@ export default function createTextdtls(ctx: ScreenContext): TextdtlsScreen {
           const data = reply.data;
           state.content = typeof data === 'object' && data !== null ? textOf((data as Record<string, unknown>).content) : '';
         },
-        refused: (message) => ctx.ui.showToast({ title: message, icon: 'none', durationMs: 2000 }),
+        refused: (message) => {
+          // A refusal without words would be an empty toast; there is nothing to say then.
+          if (message !== '') ctx.ui.showToast({ title: message, icon: 'none', durationMs: 2000 });
+        },
         failed: () => {
           state.tips = FAILURE_TEXT;
         },
