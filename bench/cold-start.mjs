@@ -1,7 +1,8 @@
 // Cold start of the built app: 7 starts, each in a fresh browser context (empty cache) with a
 // phone viewport and the CPU slowed 4x, timed from navigation start until the personal centre is
-// interactive (start picture gone, tab bar on show, the host's "tramvik:interactive" mark set);
-// then the sizes of the JS and CSS that dist/index.html loads. Run after `vite build`.
+// interactive (start picture gone, tab bar on show, the host's "tramvik:interactive" mark set),
+// for a driver who agreed to the privacy policy before (no consent screen over it); then the
+// sizes of the JS and CSS that dist/index.html loads. Run after `vite build`.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -63,6 +64,7 @@ function findChromium() {
 async function coldStart(browser, url) {
   const context = await browser.newContext({ ...devices[DEVICE] });
   try {
+    await context.addInitScript(() => localStorage.setItem('agreeYsxy', 'true'));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -71,7 +73,7 @@ async function coldStart(browser, url) {
       () =>
         performance.getEntriesByName('tramvik:interactive').length > 0 &&
         document.getElementById('start-picture') === null &&
-        document.querySelector('[role="tablist"]') !== null,
+        document.querySelector('[role="tablist"]:not([inert] *)') !== null,
       undefined,
       { timeout: TIMEOUT_MS, polling: 'raf' },
     );
@@ -124,6 +126,7 @@ async function main() {
       measuredAt: new Date().toISOString(),
       browser: `Chromium ${browser.version()}`,
       device: DEVICE,
+      scenario: 'returning driver (consent given), logged out, empty cache',
       cpuSlowdown: CPU_SLOWDOWN,
       runs: RUNS,
       interactiveMs: { ...timing, all: runs.map((value) => Math.round(value)) },
