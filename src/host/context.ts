@@ -24,3 +24,10 @@ export function useHostParts(): HostParts {
   if (!parts) throw new Error('the screen host is not mounted');
   return parts;
 }
+
+/** The app's context inside a view, for the rare view that needs more than its screen. */
+export function useScreenContext(): ScreenContext {
+  const ctx = inject(SCREEN_CONTEXT);
+  if (!ctx) throw new Error('the screen host is not mounted');
+  return ctx;
+}
