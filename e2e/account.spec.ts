@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { DEMO_PHONE } from '../server/db/seed';
+import { waitForCode } from './support/outbox';
 
 /** The title of the screen on show (covered screens are hidden from the accessibility tree). */
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
@@ -48,7 +50,7 @@ test.describe('personal centre, logged out', () => {
 
   test('a tap on 可用车辆 asks to log in first, and 去登录 opens the login screen', async ({ page }) => {
     await page.getByRole('button', { name: '可用车辆(0台)' }).click();
-    const dialog = page.getByRole('dialog');
+    const dialog = page.getByRole('dialog').filter({ hasText: '提示' });
     await expect(dialog).toContainText('您还未登录，请先登录');
     await dialog.getByRole('button', { name: '去登录' }).click();
     await expect(title(page)).toHaveText('登录');
@@ -68,7 +70,7 @@ test.describe('personal centre, logged out', () => {
 
   test('customer service offers the hotline', async ({ page }) => {
     await page.getByRole('button', { name: '客户服务' }).click();
-    await expect(page.getByRole('dialog')).toContainText('请拨打400-820-5566联系我们');
+    await expect(page.getByRole('dialog').filter({ hasText: '客户服务' })).toContainText('请拨打400-820-5566联系我们');
   });
 
   test('the floating box stays on the personal centre, under a pushed screen', async ({ page }) => {
@@ -126,5 +128,70 @@ test.describe('privacy policy screen', () => {
   test('返   回 closes it', async ({ page }) => {
     await page.getByRole('button', { name: '返   回' }).click();
     await expect(title(page)).toHaveText('个人中心');
+  });
+});
+
+test.describe('with the demo platform', () => {
+  test.beforeEach(async ({ page }) => agreedStart(page));
+
+  /** Logs in from the personal centre with the code the platform texted to `phone`. */
+  async function logIn(page: Page, baseURL: string, phone: string): Promise<void> {
+    await page.getByRole('button', { name: '登录/注册' }).click();
+    await expect(title(page)).toHaveText('登录');
+    await page.getByLabel('手机号码:').fill(phone);
+    const since = Date.now();
+    await page.getByRole('button', { name: '发送验证码' }).click();
+    const code = await waitForCode(baseURL, phone, since - 1000);
+    await expect(page.getByRole('button', { name: /^\d+秒$/ })).toBeVisible();
+    await page.getByLabel('验证码:').fill(code);
+    await page.getByRole('button', { name: '提 交' }).click();
+    await expect(title(page)).toHaveText('个人中心');
+  }
+
+  test('the demo driver logs in with the texted code, sees name and counts, and logs out', async ({ page, baseURL }) => {
+    await logIn(page, baseURL ?? '', DEMO_PHONE);
+    await expect(page.getByRole('button', { name: '李建国' })).toBeVisible();
+    await expect(page.getByText(`${DEMO_PHONE}(已认证)`)).toBeVisible();
+    await expect(page.getByRole('button', { name: '详情' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '可用车辆(2台)' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '收款账号(2个)' })).toBeVisible();
+    // An approved licence leaves no licence entry.
+    await expect(page.getByRole('button', { name: /^我的驾证/ })).toHaveCount(0);
+
+    await page.getByRole('button', { name: '退 出' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '再次确认' });
+    await expect(dialog).toContainText('确认退出？');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByRole('button', { name: '登录/注册' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '退 出' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '可用车辆(0台)' })).toBeVisible();
+  });
+
+  test('a new driver starts unverified and can cancel the account', async ({ page, baseURL }) => {
+    const phone = '13700137000';
+    await logIn(page, baseURL ?? '', phone);
+    await expect(page.getByRole('button', { name: '未实名用户' })).toBeVisible();
+    await expect(page.getByText('(未实名认证)')).toBeVisible();
+    await expect(page.getByRole('button', { name: '去认证' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '我的驾证(未上传)' })).toBeVisible();
+
+    await page.getByRole('button', { name: '消息中心' }).click();
+    await expect(title(page)).toHaveText('消息中心');
+    await expect(page.getByText('欢迎消息')).toHaveCount(2);
+    await page.getByRole('button', { name: '返   回' }).click();
+
+    await page.getByRole('button', { name: '注销账号' }).click();
+    await expect(title(page)).toHaveText('重要提醒');
+    await expect(page.getByRole('heading', { name: '有关注销Tramvik（司机端）账号的重要提醒' })).toBeVisible();
+    await page.getByRole('button', { name: '确认注销' }).click();
+    await expect(title(page)).toHaveText('个人中心');
+    await expect(page.getByRole('button', { name: '登录/注册' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '退 出' })).toHaveCount(0);
+  });
+
+  test('the policy screen shows the platform policy while logged out', async ({ page }) => {
+    await page.getByRole('button', { name: '隐私政策' }).click();
+    await expect(title(page)).toHaveText('内容');
+    await expect(page.locator('.rich-text')).toContainText('【400-820-5566】');
   });
 });
