@@ -1,15 +1,7 @@
-import gcoord from 'gcoord';
 import type { PositionResult, PositionService } from '../definitions';
 
-/** WGS-84, as the browser reports it, to the GCJ-02 datum of Chinese maps (unchanged outside China). */
-export function toGcj02(latitude: number, longitude: number): { latitude: number; longitude: number } {
-  const [gcjLongitude, gcjLatitude] = gcoord.transform<[number, number]>(
-    [longitude, latitude],
-    gcoord.WGS84,
-    gcoord.GCJ02,
-  );
-  return { latitude: gcjLatitude, longitude: gcjLongitude };
-}
+/** The datum conversion is only needed on the waybill screens, so it loads with the first fix. */
+const loadConversion = () => import('./gcj02');
 
 /** `GeolocationPositionError` codes: 1 permission denied, 2 position unavailable, 3 time-out. */
 export function failureReason(code: number): Extract<PositionResult, { kind: 'failed' }>['reason'] {
@@ -43,7 +35,12 @@ export function createWebPosition(
         const guard = setTimeout(() => settle({ kind: 'failed', reason: 'timeout' }), timeoutMs + PROMPT_GRACE_MS);
         try {
           service.getCurrentPosition(
-            ({ coords }) => settle({ kind: 'located', ...toGcj02(coords.latitude, coords.longitude) }),
+            ({ coords }) => {
+              loadConversion().then(
+                ({ toGcj02 }) => settle({ kind: 'located', ...toGcj02(coords.latitude, coords.longitude) }),
+                () => settle({ kind: 'failed', reason: 'unavailable' }),
+              );
+            },
             (error) => settle({ kind: 'failed', reason: failureReason(error.code) }),
             { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 },
           );
