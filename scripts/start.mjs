@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// `npm start`: builds the app when dist/ is missing, then runs the demo platform server
-// (options after `npm start --` go to the server; `npm start -- --help` lists them).
+// `npm start`: builds the app (a second or so, and never a stale one), then runs the demo platform
+// server (options after `npm start --` go to the server; `npm start -- --help` lists them).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -9,8 +9,10 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
 
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  console.log('dist/ is missing: building the app first (vite build)');
+const skipBuild = process.argv.includes('--no-build') && existsSync(join(root, 'dist', 'index.html'));
+process.argv = process.argv.filter((arg) => arg !== '--no-build');
+if (!skipBuild) {
+  console.log('building the app (vite build)');
   const built = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], { stdio: 'inherit' });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
