@@ -6,7 +6,8 @@ import type { UserRow } from '../db/users';
 import { applicationStatus, settleApplications } from '../db/waybills';
 import { newId } from '../domain/ids';
 import { qualificationOf } from '../domain/profile';
-import { accepted, acceptedTopLevel, pagedData, pageWindow, Refusal } from '../http/envelope';
+import { accepted, acceptedTopLevel, pagedData, Refusal } from '../http/envelope';
+import { readPageRows } from '../db/paging';
 import type { Query } from '../http/query';
 import { userCall } from '../http/route';
 
@@ -95,11 +96,7 @@ export function offerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   userCall(app, ctx, '/f/app/order/transOrderList', (_user, q) => {
     const { where, params } = offerFilter(q);
     const requested = q.page();
-    const { n: count } = ctx.db.prepare(`SELECT count(*) AS n FROM orders WHERE ${where}`).get(...params) as { n: number };
-    const window = pageWindow(count, requested);
-    const rows = ctx.db
-      .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY release_at DESC, id LIMIT ? OFFSET ?`)
-      .all(...params, window.limit, window.offset) as OrderRow[];
+    const { count, window, rows } = readPageRows<OrderRow>(ctx.db, { table: 'orders', where, params, orderBy: 'release_at DESC, id' }, requested);
     return accepted(pagedData('orderInfo', count, window, rows.map(freightOffer)));
   });
 
@@ -107,11 +104,7 @@ export function offerRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const requested = q.page();
     const now = ctx.now();
     settleApplications(ctx.db, user.id, now);
-    const { n: count } = ctx.db.prepare('SELECT count(*) AS n FROM applications WHERE user_id = ?').get(user.id) as { n: number };
-    const window = pageWindow(count, requested);
-    const rows = ctx.db
-      .prepare('SELECT * FROM applications WHERE user_id = ? ORDER BY created_at DESC, id LIMIT ? OFFSET ?')
-      .all(user.id, window.limit, window.offset) as ApplicationRow[];
+    const { count, window, rows } = readPageRows<ApplicationRow>(ctx.db, { table: 'applications', where: 'user_id = ?', params: [user.id], orderBy: 'created_at DESC, id' }, requested);
     const entries = rows.map((row) => ({ ...freightOffer(orderById(ctx.db, row.order_id) as OrderRow), sts: applicationStatus(row, now) }));
     return accepted(pagedData('orderInfo', count, window, entries));
   });

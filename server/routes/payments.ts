@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { accountEntry, receiptEntry, type AccountRow, type ReceiptRow } from '../db/records';
 import { newId } from '../domain/ids';
-import { accepted, pagedData, pageWindow, Refusal } from '../http/envelope';
+import { accepted, pagedData, Refusal } from '../http/envelope';
+import { readPageRows } from '../db/paging';
 import { MOBILE_PATTERN } from '../http/query';
 import { userCall } from '../http/route';
 import { BANKS } from '../uploads/recognition';
@@ -15,11 +16,7 @@ function bankOf(bankNo: string): string {
 export function paymentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   userCall(app, ctx, '/f/app/getActListData', (user, q) => {
     const requested = q.page();
-    const { n: count } = ctx.db.prepare('SELECT count(*) AS n FROM accounts WHERE user_id = ?').get(user.id) as { n: number };
-    const window = pageWindow(count, requested);
-    const rows = ctx.db
-      .prepare('SELECT * FROM accounts WHERE user_id = ? ORDER BY created_at DESC, id LIMIT ? OFFSET ?')
-      .all(user.id, window.limit, window.offset) as AccountRow[];
+    const { count, window, rows } = readPageRows<AccountRow>(ctx.db, { table: 'accounts', where: 'user_id = ?', params: [user.id], orderBy: 'created_at DESC, id' }, requested);
     return accepted(pagedData('actInfo', count, window, rows.map(accountEntry)));
   });
 
@@ -51,11 +48,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   userCall(app, ctx, '/f/app/order/getActJnlList', (user, q) => {
     const received = q.oneOf('type', '收款状态', ['S', 'N'] as const) === 'S' ? 1 : 0;
     const requested = q.page();
-    const { n: count } = ctx.db.prepare('SELECT count(*) AS n FROM receipts WHERE user_id = ? AND received = ?').get(user.id, received) as { n: number };
-    const window = pageWindow(count, requested);
-    const rows = ctx.db
-      .prepare('SELECT * FROM receipts WHERE user_id = ? AND received = ? ORDER BY created_at DESC, id LIMIT ? OFFSET ?')
-      .all(user.id, received, window.limit, window.offset) as ReceiptRow[];
+    const { count, window, rows } = readPageRows<ReceiptRow>(ctx.db, { table: 'receipts', where: 'user_id = ? AND received = ?', params: [user.id, received], orderBy: 'created_at DESC, id' }, requested);
     return accepted(pagedData('orderInfo', count, window, rows.map((row) => receiptEntry(ctx.db, row))));
   });
 }

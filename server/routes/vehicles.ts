@@ -5,7 +5,8 @@ import { ownRow, vehicleDetails, vehicleEntry, type VehicleRow } from '../db/rec
 import { newId } from '../domain/ids';
 import { reviewStatus } from '../domain/status';
 import { formatDate } from '../domain/time';
-import { accepted, acceptedTopLevel, pagedData, pageWindow, Refusal } from '../http/envelope';
+import { accepted, acceptedTopLevel, pagedData, Refusal } from '../http/envelope';
+import { readPageRows } from '../db/paging';
 import { userCall } from '../http/route';
 import { ownPicture } from './documents';
 
@@ -41,11 +42,7 @@ export function vehicleRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   userCall(app, ctx, '/f/app/getTruckListData', (user, q) => {
     const requested = q.page();
-    const { n: count } = ctx.db.prepare('SELECT count(*) AS n FROM vehicles WHERE user_id = ?').get(user.id) as { n: number };
-    const window = pageWindow(count, requested);
-    const rows = ctx.db
-      .prepare('SELECT * FROM vehicles WHERE user_id = ? ORDER BY created_at DESC, id LIMIT ? OFFSET ?')
-      .all(user.id, window.limit, window.offset) as VehicleRow[];
+    const { count, window, rows } = readPageRows<VehicleRow>(ctx.db, { table: 'vehicles', where: 'user_id = ?', params: [user.id], orderBy: 'created_at DESC, id' }, requested);
     const now = ctx.now();
     return accepted(pagedData('truckInfo', count, window, rows.map((row, i) => vehicleEntry(ctx.db, row, window.offset + i, now))));
   });
@@ -59,11 +56,8 @@ export function vehicleRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   userCall(app, ctx, '/f/app/getDriverListData', (user, q) => {
     const requested = q.page();
-    const { n: count } = ctx.db.prepare('SELECT count(*) AS n FROM fleet_drivers WHERE user_id = ?').get(user.id) as { n: number };
-    const window = pageWindow(count, requested);
-    const rows = ctx.db
-      .prepare('SELECT * FROM fleet_drivers WHERE user_id = ? ORDER BY created_at DESC, id LIMIT ? OFFSET ?')
-      .all(user.id, window.limit, window.offset) as { id: string; name: string; licence_no: string; phone: string; created_at: number; approved_at: number | null }[];
+    type FleetDriverRow = { id: string; name: string; licence_no: string; phone: string; created_at: number; approved_at: number | null };
+    const { count, window, rows } = readPageRows<FleetDriverRow>(ctx.db, { table: 'fleet_drivers', where: 'user_id = ?', params: [user.id], orderBy: 'created_at DESC, id' }, requested);
     const now = ctx.now();
     const entries = rows.map((row, i) => ({
       id: row.id,

@@ -6,7 +6,8 @@ import type { UserRow } from '../db/users';
 import { insertWaybill, settleApplications } from '../db/waybills';
 import { qualificationOf } from '../domain/profile';
 import { requireUser } from '../http/auth';
-import { accepted, acceptedTopLevel, pagedData, pageWindow, Refusal } from '../http/envelope';
+import { accepted, acceptedTopLevel, pagedData, Refusal } from '../http/envelope';
+import { readPageRows } from '../db/paging';
 import type { Query } from '../http/query';
 import { userCall } from '../http/route';
 import { sniffImage } from '../uploads/image-type';
@@ -75,11 +76,7 @@ export function waybillRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const state = Number(q.oneOf('sts', '运单状态', ['0', '1', '2'] as const));
     const requested = q.page();
     settleApplications(ctx.db, user.id, ctx.now());
-    const { n: count } = ctx.db.prepare('SELECT count(*) AS n FROM waybills WHERE user_id = ? AND state = ?').get(user.id, state) as { n: number };
-    const window = pageWindow(count, requested);
-    const rows = ctx.db
-      .prepare('SELECT * FROM waybills WHERE user_id = ? AND state = ? ORDER BY created_at DESC, id LIMIT ? OFFSET ?')
-      .all(user.id, state, window.limit, window.offset) as WaybillRow[];
+    const { count, window, rows } = readPageRows<WaybillRow>(ctx.db, { table: 'waybills', where: 'user_id = ? AND state = ?', params: [user.id, state], orderBy: 'created_at DESC, id' }, requested);
     return accepted(pagedData('orderInfo', count, window, rows.map((row, i) => waybillItem(ctx.db, row, window.offset + i))));
   });
 
@@ -87,11 +84,7 @@ export function waybillRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const receipt = ownRow<ReceiptRow>(ctx.db, 'receipts', q.required('id', '收款记录编号', 40), user.id);
     if (!receipt) throw new Refusal('收款记录不存在或无权查看', 404);
     const requested = q.page();
-    const { n: count } = ctx.db.prepare('SELECT count(*) AS n FROM waybills WHERE receipt_id = ?').get(receipt.id) as { n: number };
-    const window = pageWindow(count, requested);
-    const rows = ctx.db
-      .prepare('SELECT * FROM waybills WHERE receipt_id = ? ORDER BY created_at DESC, id LIMIT ? OFFSET ?')
-      .all(receipt.id, window.limit, window.offset) as WaybillRow[];
+    const { count, window, rows } = readPageRows<WaybillRow>(ctx.db, { table: 'waybills', where: 'receipt_id = ?', params: [receipt.id], orderBy: 'created_at DESC, id' }, requested);
     return accepted(pagedData('orderInfo', count, window, rows.map((row, i) => waybillItem(ctx.db, row, window.offset + i))));
   });
 
