@@ -1,5 +1,7 @@
 import type { Component } from 'vue';
 import type { ScreenFactory } from '@/app/screen';
+import createGerenzhongxin from './gerenzhongxin/gerenzhongxin';
+import GerenzhongxinView from './gerenzhongxin/gerenzhongxin.vue';
 
 /** How to load one screen: its controller factory and its view, each fetched when first opened. */
 export interface ScreenModule {
@@ -19,6 +21,14 @@ function screen(controller: () => Promise<HasDefault<ScreenFactory>>, view: () =
   };
 }
 
+/**
+ * The entry screen ships with the app's first script: it is on show at every start, and a phone on
+ * a weak network would otherwise wait one more round trip behind the start picture.
+ */
+function bundled(controller: ScreenFactory, view: Component): ScreenModule {
+  return { controller: () => Promise.resolve(controller), view: () => Promise.resolve(view) };
+}
+
 /** A screen that has not been built yet: its title bar and a "not built yet" body. */
 const notBuiltYet = screen(() => import('./placeholder/placeholder'), () => import('./placeholder/placeholder.vue'));
 
@@ -27,7 +37,7 @@ const notBuiltYet = screen(() => import('./placeholder/placeholder'), () => impo
  * `screen(() => import('./<dir>/<name>'), () => import('./<dir>/<name>.vue'))`.
  */
 export const SCREEN_MODULES: Readonly<Record<string, ScreenModule>> = {
-  'pages/gerenzhongxin/gerenzhongxin': screen(() => import('./gerenzhongxin/gerenzhongxin'), () => import('./gerenzhongxin/gerenzhongxin.vue')),
+  'pages/gerenzhongxin/gerenzhongxin': bundled(createGerenzhongxin, GerenzhongxinView),
   'pages/xiaoximingxi/xiaoximingxi': screen(() => import('./xiaoximingxi/xiaoximingxi'), () => import('./xiaoximingxi/xiaoximingxi.vue')),
   'pages/shoukuanmingxi/shoukuanmingxi': notBuiltYet,
   'pages/xinzengzhanghao/xinzengzhanghao': notBuiltYet,
