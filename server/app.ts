@@ -61,7 +61,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error({ err: error }, 'request failed');
-    const message = status === 500 ? '系统繁忙，请稍后再试' : '请求格式不正确';
+    const message = status === 500 ? '系统繁忙、请稍后再试' : '请求格式不正确';
     if (UPLOAD_PATHS.has(pathOf(request.url))) {
       return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify({ code: '1005', message }));
     }

@@ -51,5 +51,12 @@ export const UPLOAD_LIMITS = {
   headerPairs: 50,
 } as const;
 
-/** Entries per page of every paged list. */
+/** Entries per page of the lists the app loads page by page (vehicles, payee accounts, receipts, fleet drivers). */
 export const PAGE_SIZE = 10;
+
+/**
+ * Entries of one reply of the lists the app never pages (offers, applications, waybills, the
+ * waybills of a receipt): it shows only the first reply, so that reply holds the whole list up to
+ * this bound, and a waybill can always be reached to depart or arrive.
+ */
+export const WHOLE_LIST_SIZE = 200;

@@ -113,12 +113,15 @@ export function billingRule(order: OrderRow): string {
   return `按体积计费 ${money(order.pay_amt)}元/立方`;
 }
 
-/** A `LoadInfo`, the consignment of a scanned code. */
-export function loadInfo(order: OrderRow): Record<string, string> {
+/**
+ * A `LoadInfo`, the consignment of a scanned code. `payAmt` is a number: the creation screen
+ * shows it as the freight or multiplies it by the weight or quantity entered.
+ */
+export function loadInfo(order: OrderRow): Record<string, string | number> {
   return {
     id: order.id,
     code: order.price_code,
-    payAmt: money(order.pay_amt),
+    payAmt: order.pay_amt,
     amt: billingRule(order),
     qidian: order.fh_address,
     zhongdian: order.sh_address,

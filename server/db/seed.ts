@@ -26,6 +26,7 @@ const PICTURE_LOOKS: Record<string, [Rgb, Rgb]> = {
   xukezheng: [[248, 236, 236], [150, 40, 60]],
   loading_weight_one_photo: [[240, 240, 240], [90, 90, 90]],
   unloading_pound_one_photo: [[250, 248, 236], [120, 110, 40]],
+  guyongguanxi: [[238, 246, 244], [40, 120, 110]],
 };
 
 interface SeedTarget {
@@ -142,14 +143,14 @@ const OFFERS: OfferLine[] = [
   { from: 'shanghai', to: 'beijing', goods: '日用百货', truckType: '重型厢式货车', daysAhead: 1, hours: 18, amount: 9800, weight: 16, remarks: '指定司机承运，到付回单', fixedDriver: true },
   { from: 'guangzhou', to: 'chengdu', goods: '建材瓷砖', truckType: '重型仓栅式货车', daysAhead: 4, hours: 30, amount: 11800, weight: 30, remarks: '装车前请拍照留底' },
   { from: 'shenzhen', to: 'zhengzhou', goods: '电子产品', truckType: '重型厢式货车', daysAhead: 2, hours: 24, amount: 9500, weight: 10, remarks: '贵重货物，全程不得停靠过夜', fixedDriver: true },
-  { from: 'dongguan', to: 'jinan', goods: '五金配件', truckType: '重型厢式货车', daysAhead: 3, hours: 26, amount: 10200, weight: 20, remarks: '' },
+  { from: 'dongguan', to: 'jinan', goods: '五金配件', truckType: '重型厢式货车', daysAhead: 3, hours: 26, amount: 10200, weight: 20, remarks: '无特殊要求' },
   { from: 'jinan', to: 'nanjing', goods: '农副产品', truckType: '中型厢式货车', daysAhead: 1, hours: 9, amount: 3600, weight: 8, remarks: '当日装货当日发车' },
   { from: 'qingdao', to: 'hefei', goods: '冷冻海产品', truckType: '重型厢式货车', daysAhead: 2, hours: 12, amount: 5600, weight: 14, remarks: '冷链运输，温度-18℃' },
-  { from: 'zhengzhou', to: 'shenzhen', goods: '汽车配件', truckType: '重型半挂牵引车', daysAhead: 5, hours: 26, amount: 12800, weight: 28, remarks: '' },
+  { from: 'zhengzhou', to: 'shenzhen', goods: '汽车配件', truckType: '重型半挂牵引车', daysAhead: 5, hours: 26, amount: 12800, weight: 28, remarks: '装货时间可协商' },
   { from: 'wuhan', to: 'shanghai', goods: '化工原料(非危险品)', truckType: '重型仓栅式货车', daysAhead: 3, hours: 12, amount: 6900, weight: 25, remarks: '需提供车辆清洗证明' },
   { from: 'chengdu', to: 'dongguan', goods: '白酒', truckType: '重型厢式货车', daysAhead: 4, hours: 32, amount: 13600, weight: 18, remarks: '指定司机承运，易碎品', fixedDriver: true },
   { from: 'beijing', to: 'qingdao', goods: '机械设备', truckType: '重型平板货车', daysAhead: 6, hours: 10, amount: 6400, weight: 26, remarks: '超宽，需办理通行证' },
-  { from: 'hefei', to: 'ningbo', goods: '光伏组件', truckType: '重型半挂牵引车', daysAhead: 2, hours: 8, amount: 4800, weight: 30, remarks: '' },
+  { from: 'hefei', to: 'ningbo', goods: '光伏组件', truckType: '重型半挂牵引车', daysAhead: 2, hours: 8, amount: 4800, weight: 30, remarks: '需带防雨篷布' },
 ];
 
 const SHIPPERS = [
@@ -291,11 +292,32 @@ function seedHistory(t: SeedTarget): void {
     .run('SQ0other0001', other, 'HY0003', otherTruck, otherAct, t.now - HOUR, t.now + 365 * DAY);
 }
 
+/** Two drivers of the demo driver's fleet, one approved and one still under review. */
+function seedFleet(t: SeedTarget): void {
+  const fleet = [
+    { id: 'SJ0demo00001', name: '张志强', first17: '32011519880716453', phone: '13951234567', joinedDaysAgo: 40, reviewed: true },
+    { id: 'SJ0demo00002', name: '陈晓东', first17: '34010419920305271', phone: '15861234567', joinedDaysAgo: 0, reviewed: false },
+  ];
+  for (const d of fleet) {
+    const joined = t.now - d.joinedDaysAgo * DAY - HOUR;
+    t.db
+      .prepare(
+        `INSERT INTO fleet_drivers (id, user_id, name, licence_no, phone, licence_img, certificate_img, proof_img, created_at, approved_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        d.id, DEMO.id, d.name, identityNumber(d.first17), d.phone, picture(t, DEMO.id, 'jiashizheng'), picture(t, DEMO.id, 'congyezige'),
+        picture(t, DEMO.id, 'guyongguanxi'), joined, d.reviewed ? joined + DAY : t.now + 365 * DAY,
+      );
+  }
+}
+
 /** Fills a new database with the demo's drivers, offers, consignments and history. */
 export function seedDemoData(db: Database.Database, now: number, uploadDir: string): void {
   const target = { db, now, uploadDir };
   seedOffers(target);
   seedDriver(target, DEMO);
   seedDriver(target, OTHER);
+  seedFleet(target);
   seedHistory(target);
 }

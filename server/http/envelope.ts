@@ -40,15 +40,15 @@ export interface PageWindow {
   limit: number;
 }
 
-export function pageWindow(count: number, requested: number): PageWindow {
-  const last = Math.max(1, Math.ceil(count / PAGE_SIZE));
+export function pageWindow(count: number, requested: number, pageSize: number = PAGE_SIZE): PageWindow {
+  const last = Math.max(1, Math.ceil(count / pageSize));
   const pageNo = requested;
   return {
     pageNo,
     last,
     next: pageNo < last ? pageNo + 1 : last,
-    offset: (pageNo - 1) * PAGE_SIZE,
-    limit: PAGE_SIZE,
+    offset: (pageNo - 1) * pageSize,
+    limit: pageSize,
   };
 }
 

@@ -8,6 +8,7 @@ import { newId } from '../domain/ids';
 import { qualificationOf } from '../domain/profile';
 import { accepted, acceptedTopLevel, pagedData, Refusal } from '../http/envelope';
 import { readPageRows } from '../db/paging';
+import { WHOLE_LIST_SIZE } from '../options';
 import type { Query } from '../http/query';
 import { userCall } from '../http/route';
 
@@ -96,7 +97,7 @@ export function offerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   userCall(app, ctx, '/f/app/order/transOrderList', (_user, q) => {
     const { where, params } = offerFilter(q);
     const requested = q.page();
-    const { count, window, rows } = readPageRows<OrderRow>(ctx.db, { table: 'orders', where, params, orderBy: 'release_at DESC, id' }, requested);
+    const { count, window, rows } = readPageRows<OrderRow>(ctx.db, { table: 'orders', where, params, orderBy: 'release_at DESC, id', pageSize: WHOLE_LIST_SIZE }, requested);
     return accepted(pagedData('orderInfo', count, window, rows.map(freightOffer)));
   });
 
@@ -104,7 +105,7 @@ export function offerRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const requested = q.page();
     const now = ctx.now();
     settleApplications(ctx.db, user.id, now);
-    const { count, window, rows } = readPageRows<ApplicationRow>(ctx.db, { table: 'applications', where: 'user_id = ?', params: [user.id], orderBy: 'created_at DESC, id' }, requested);
+    const { count, window, rows } = readPageRows<ApplicationRow>(ctx.db, { table: 'applications', where: 'user_id = ?', params: [user.id], orderBy: 'created_at DESC, id', pageSize: WHOLE_LIST_SIZE }, requested);
     const entries = rows.map((row) => ({ ...freightOffer(orderById(ctx.db, row.order_id) as OrderRow), sts: applicationStatus(row, now) }));
     return accepted(pagedData('orderInfo', count, window, entries));
   });

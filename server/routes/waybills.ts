@@ -8,6 +8,7 @@ import { qualificationOf } from '../domain/profile';
 import { requireUser } from '../http/auth';
 import { accepted, acceptedTopLevel, pagedData, Refusal } from '../http/envelope';
 import { readPageRows } from '../db/paging';
+import { WHOLE_LIST_SIZE } from '../options';
 import type { Query } from '../http/query';
 import { userCall } from '../http/route';
 import { sniffImage } from '../uploads/image-type';
@@ -52,10 +53,15 @@ function createFromConsignment(ctx: ServerContext, user: UserRow, order: OrderRo
   if (ctx.db.prepare('SELECT 1 FROM waybills WHERE user_id = ? AND order_id = ? AND state < 2').get(user.id, order.id)) {
     throw new Refusal('该运单已创建，请勿重复提交');
   }
-  // The weighbridge ticket taken on the creation screen was uploaded under the consignment's identifier.
+  // The weighbridge ticket taken on the creation screen was uploaded under the consignment's
+  // identifier; one taken before the driver's previous haul of the same consignment was that haul's.
   const ticket = ctx.db
-    .prepare('SELECT name FROM images WHERE user_id = ? AND target_id = ? ORDER BY created_at DESC LIMIT 1')
-    .get(user.id, order.id) as { name: string } | undefined;
+    .prepare(
+      `SELECT name FROM images WHERE user_id = ? AND target_id = ?
+         AND created_at > (SELECT coalesce(max(created_at), -1) FROM waybills WHERE user_id = ? AND order_id = ?)
+       ORDER BY created_at DESC LIMIT 1`,
+    )
+    .get(user.id, order.id, user.id, order.id) as { name: string } | undefined;
   const now = ctx.now();
   const id = insertWaybill(ctx.db, {
     userId: user.id,
@@ -76,7 +82,7 @@ export function waybillRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const state = Number(q.oneOf('sts', '运单状态', ['0', '1', '2'] as const));
     const requested = q.page();
     settleApplications(ctx.db, user.id, ctx.now());
-    const { count, window, rows } = readPageRows<WaybillRow>(ctx.db, { table: 'waybills', where: 'user_id = ? AND state = ?', params: [user.id, state], orderBy: 'created_at DESC, id' }, requested);
+    const { count, window, rows } = readPageRows<WaybillRow>(ctx.db, { table: 'waybills', where: 'user_id = ? AND state = ?', params: [user.id, state], orderBy: 'created_at DESC, id', pageSize: WHOLE_LIST_SIZE }, requested);
     return accepted(pagedData('orderInfo', count, window, rows.map((row, i) => waybillItem(ctx.db, row, window.offset + i))));
   });
 
@@ -84,7 +90,7 @@ export function waybillRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const receipt = ownRow<ReceiptRow>(ctx.db, 'receipts', q.required('id', '收款记录编号', 40), user.id);
     if (!receipt) throw new Refusal('收款记录不存在或无权查看', 404);
     const requested = q.page();
-    const { count, window, rows } = readPageRows<WaybillRow>(ctx.db, { table: 'waybills', where: 'receipt_id = ?', params: [receipt.id], orderBy: 'created_at DESC, id' }, requested);
+    const { count, window, rows } = readPageRows<WaybillRow>(ctx.db, { table: 'waybills', where: 'receipt_id = ?', params: [receipt.id], orderBy: 'created_at DESC, id', pageSize: WHOLE_LIST_SIZE }, requested);
     return accepted(pagedData('orderInfo', count, window, rows.map((row, i) => waybillItem(ctx.db, row, window.offset + i))));
   });
 

@@ -43,9 +43,16 @@ describe('paged lists', () => {
     expect(new Set(ids).size).toBe(11);
   });
 
+  it('answers the lists the app never pages in one reply', async () => {
+    const offers = await page('/f/app/order/transOrderList', NO_FILTER);
+    expect(offers).toMatchObject({ count: 15, pageNo: 1, last: 1 });
+    expect(offers.orderInfo).toHaveLength(15);
+    const arrived = await page('/f/app/order/subTreeOrderList', { sts: '2' });
+    expect(arrived).toMatchObject({ count: 14, pageNo: 1, last: 1 });
+    expect(arrived.orderInfo.map((w) => w.index)).toEqual([...Array(14).keys()]);
+  });
+
   it('numbers entries across pages, so only the very first has index 0', async () => {
-    const first = await page('/f/app/order/transOrderList', NO_FILTER);
-    expect(first).toMatchObject({ count: 15, pageNo: 1, last: 2, next: 2 });
     const vehicles = (await s.call('/f/app/getTruckListData', { userCode: token })).data as { truckInfo: { index: number }[]; pageNo: number; last: number };
     expect(vehicles.truckInfo.map((v) => v.index)).toEqual([0, 1]);
     expect(vehicles.pageNo).toBe(vehicles.last);
@@ -90,7 +97,7 @@ describe('offer filter', () => {
   });
 
   it('marks the offers that fix the driver', async () => {
-    const all = [...(await page('/f/app/order/transOrderList', NO_FILTER)).orderInfo, ...(await page('/f/app/order/transOrderList', { ...NO_FILTER, pageno: '2' })).orderInfo] as unknown as { isZhuangShu: string }[];
+    const all = (await page('/f/app/order/transOrderList', NO_FILTER)).orderInfo as unknown as { isZhuangShu: string }[];
     expect(all.filter((o) => o.isZhuangShu === 'true').length).toBeGreaterThan(0);
     expect(all.filter((o) => o.isZhuangShu === 'false').length).toBeGreaterThan(0);
   });

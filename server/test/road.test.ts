@@ -152,9 +152,9 @@ describe('the road of a new driver', () => {
   });
 
   it.each([
-    ['TD0001', '0', '2600.00'],
-    ['TD0002', '1', '180.00'],
-    ['TD0003', '2', '60.00'],
+    ['TD0001', '0', 2600],
+    ['TD0002', '1', 180],
+    ['TD0003', '2', 60],
   ])('creates a waybill in transit from the scanned consignment %s', async (id, code, payAmt) => {
     const scanned = await s.call('/f/app/order/transOrderLoadInfoByid', { userCode: token, sId: id });
     expect(JSON.parse(scanned.info as string)).toMatchObject({ code, payAmt });
@@ -164,6 +164,18 @@ describe('the road of a new driver', () => {
     expect(await s.call('/f/app/order/startOrder', { userCode: token, id, ...here, type: 'S' })).toMatchObject({ result: 'true' });
     expect((await waybills('1')).count).toBe(before + 1);
     expect(await s.call('/f/app/order/startOrder', { userCode: token, id, ...here, type: 'S' })).toMatchObject({ result: 'false', message: '该运单已创建，请勿重复提交' });
+  });
+
+  it('keeps the ticket of one haul of a consignment off the next haul', async () => {
+    const [first] = s.rows("SELECT id FROM waybills WHERE order_id = 'TD0001' AND state = 1") as { id: string }[];
+    s.clock.now += 1_000;
+    expect(await s.call('/f/app/order/finishOrder', { userCode: token, id: first.id, ...here, type: 'E' })).toMatchObject({ result: 'true' });
+    s.clock.now += 1_000;
+    const again = await s.call('/f/app/order/startOrder', { userCode: token, id: 'TD0001', ...here, type: 'S' });
+    expect(again).toMatchObject({ result: 'true' });
+    const record = (await s.call('/f/app/order/subTreeOrderByid', { userCode: token, id: (again.data as { id: string }).id })).data as { chufaBd: string };
+    expect(record.chufaBd).toBe('');
+    expect((await s.call('/f/app/order/subTreeOrderByid', { userCode: token, id: first.id })).data).toMatchObject({ chufaBd: expect.stringMatching(/^\/files\//) });
   });
 
   it('removes every record of the account at log-off', async () => {
