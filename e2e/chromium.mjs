@@ -1,8 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-/** The Chromium to drive: the CHROMIUM_PATH setting, else `chromium` on PATH, else Debian's. */
-export function findChromium(): string {
+/**
+ * The Chromium to drive, for the browser tests and the benchmark: the CHROMIUM_PATH setting, else
+ * `chromium` on PATH, else Debian's.
+ * @returns {string}
+ */
+export function findChromium() {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting) return fromSetting;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
