@@ -4,12 +4,10 @@ import { newId } from '../domain/ids';
 import { qualificationOf } from '../domain/profile';
 import { reviewStatus } from '../domain/status';
 import { formatDate } from '../domain/time';
-import { requireUser } from '../http/auth';
 import { accepted, acceptedTopLevel, Refusal } from '../http/envelope';
 import { MOBILE_PATTERN, type Query } from '../http/query';
-import { userCall } from '../http/route';
+import { userCall, userUpload } from '../http/route';
 import { isReadable, sniffImage } from '../uploads/image-type';
-import { readUploadForm, replyUploadRefusal } from '../uploads/multipart';
 import { recognise } from '../uploads/recognition';
 import { ownsImage, picturePath, saveImage } from '../uploads/store';
 
@@ -47,29 +45,18 @@ function licenceDetails(jsonStr: string): { startDate: string; endDate: string; 
 }
 
 export function documentRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/f/app/uploadPic', async (request, reply) => {
-    try {
-      const { fields, file } = await readUploadForm(app, request);
-      const result = ctx.db.transaction(() => {
-        const user = requireUser(ctx, fields.userCode);
-        const kind = fields.type ?? '';
-        if (!(DOCUMENT_KINDS as readonly string[]).includes(kind)) throw new Refusal('图片类型不正确');
-        if (fields.fromType !== undefined && fields.fromType !== '' && !['W', 'S'].includes(fields.fromType)) {
-          throw new Refusal('录入方式不正确');
-        }
-        const info = sniffImage(file);
-        if (!info) throw new Refusal('只能上传图片文件', 415);
-        if (!isReadable(info)) return undefined;
-        const imageName = saveImage(ctx, user.id, kind, file, info);
-        return { code: '0000', message: '上传成功', imageName, ...recognise(kind, file) };
-      })();
-      // Nothing could be read from the picture: the reply body is empty.
-      if (result === undefined) return reply.type('text/plain; charset=utf-8').send('');
-      return reply.type('application/json; charset=utf-8').send(JSON.stringify(result));
-    } catch (error) {
-      if (error instanceof Refusal) return replyUploadRefusal(reply, error);
-      throw error;
+  userUpload(app, ctx, '/f/app/uploadPic', (user, fields, file) => {
+    const kind = fields.type ?? '';
+    if (!(DOCUMENT_KINDS as readonly string[]).includes(kind)) throw new Refusal('图片类型不正确');
+    if (fields.fromType !== undefined && fields.fromType !== '' && !['W', 'S'].includes(fields.fromType)) {
+      throw new Refusal('录入方式不正确');
     }
+    const info = sniffImage(file);
+    if (!info) throw new Refusal('只能上传图片文件', 415);
+    // Nothing could be read from the picture: the reply body is empty.
+    if (!isReadable(info)) return undefined;
+    const imageName = saveImage(ctx, user.id, kind, file, info);
+    return { code: '0000', message: '上传成功', imageName, ...recognise(kind, file) };
   });
 
   userCall(app, ctx, '/f/app/submitRealName', (user, q) => {

@@ -5,14 +5,12 @@ import { ownRow, waybillContract, waybillItem, waybillRecord, type AccountRow, t
 import type { UserRow } from '../db/users';
 import { insertWaybill, settleApplications } from '../db/waybills';
 import { qualificationOf } from '../domain/profile';
-import { requireUser } from '../http/auth';
 import { accepted, acceptedTopLevel, pagedData, Refusal } from '../http/envelope';
 import { readPageRows } from '../db/paging';
 import { WHOLE_LIST_SIZE } from '../options';
 import type { Query } from '../http/query';
-import { userCall } from '../http/route';
+import { userCall, userUpload } from '../http/route';
 import { sniffImage } from '../uploads/image-type';
-import { readUploadForm, replyUploadRefusal } from '../uploads/multipart';
 import { saveImage } from '../uploads/store';
 import { choiceTexts } from './offers';
 
@@ -142,30 +140,20 @@ export function waybillRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return accepted({}, '位置上报成功');
   });
 
-  app.post('/f/app/order/uploadPic', async (request, reply) => {
-    try {
-      const { fields, file } = await readUploadForm(app, request);
-      const result = ctx.db.transaction(() => {
-        const user = requireUser(ctx, fields.userCode);
-        const type = fields.type ?? '';
-        if (!(PHOTO_TYPES as readonly string[]).includes(type)) throw new Refusal('图片类型不正确');
-        const id = fields.id ?? '';
-        if (id === '' || id.length > 40) throw new Refusal('请填写运单编号');
-        const waybill = ownRow<WaybillRow>(ctx.db, 'waybills', id, user.id);
-        if (!waybill && !scannableOrder(ctx, id)) throw new Refusal('运单不存在或无权操作', 404);
-        const info = sniffImage(file);
-        if (!info) throw new Refusal('只能上传图片文件', 415);
-        const imageName = saveImage(ctx, user.id, type, file, info, id);
-        if (waybill) {
-          const column = type === 'loading_weight_one_photo' ? 'departure_photo' : 'arrival_photo';
-          ctx.db.prepare(`UPDATE waybills SET ${column} = ? WHERE id = ?`).run(imageName, waybill.id);
-        }
-        return { code: '0000', message: '上传成功', imageName };
-      })();
-      return reply.type('application/json; charset=utf-8').send(JSON.stringify(result));
-    } catch (error) {
-      if (error instanceof Refusal) return replyUploadRefusal(reply, error);
-      throw error;
+  userUpload(app, ctx, '/f/app/order/uploadPic', (user, fields, file) => {
+    const type = fields.type ?? '';
+    if (!(PHOTO_TYPES as readonly string[]).includes(type)) throw new Refusal('图片类型不正确');
+    const id = fields.id ?? '';
+    if (id === '' || id.length > 40) throw new Refusal('请填写运单编号');
+    const waybill = ownRow<WaybillRow>(ctx.db, 'waybills', id, user.id);
+    if (!waybill && !scannableOrder(ctx, id)) throw new Refusal('运单不存在或无权操作', 404);
+    const info = sniffImage(file);
+    if (!info) throw new Refusal('只能上传图片文件', 415);
+    const imageName = saveImage(ctx, user.id, type, file, info, id);
+    if (waybill) {
+      const column = type === 'loading_weight_one_photo' ? 'departure_photo' : 'arrival_photo';
+      ctx.db.prepare(`UPDATE waybills SET ${column} = ? WHERE id = ?`).run(imageName, waybill.id);
     }
+    return { code: '0000', message: '上传成功', imageName };
   });
 }

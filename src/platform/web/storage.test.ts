@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createWebStorage, type StorageArea } from './storage';
+import { memoryArea } from '../../../test/support/memory-storage';
 
-function memoryArea(initial: Record<string, string> = {}) {
-  const items = new Map(Object.entries(initial));
-  const area: StorageArea = {
-    getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, value),
-    removeItem: (key) => void items.delete(key),
-  };
-  return { area, items };
-}
 
 const throwing: StorageArea = {
   getItem: () => { throw new DOMException('denied', 'SecurityError'); },
