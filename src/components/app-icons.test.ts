@@ -48,7 +48,7 @@ describe('app icons', () => {
 });
 
 describe('AppIcon', () => {
-  const render = (props: Record<string, unknown>) => renderToString(createSSRApp({ render: () => h(AppIcon, props) }));
+  const render = (props: { name: AppIconName; size?: number | string; colour?: string; label?: string }) => renderToString(createSSRApp({ render: () => h(AppIcon, props) }));
 
   it('is decorative and 1em in the text colour unless told otherwise', async () => {
     const html = await render({ name: 'close' });
