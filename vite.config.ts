@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { checkWebUrl } from './scripts/web-url.ts';
+import { leanVantIcons } from './scripts/vite/lean-vant-icons.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'TRAMVIK_');
@@ -14,12 +15,18 @@ export default defineConfig(({ mode }) => {
       vue(),
       // Vant components and their styles are imported where a template uses them, never the whole library.
       Components({ resolvers: [VantResolver()], dts: false }),
+      // No Vant widget brings the icon font: the app's icons are inline SVG.
+      leanVantIcons(),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
     define: {
       __TRAMVIK_WEB_URL__: JSON.stringify(webUrl),
+      // Every component, Vant's included, is written with `setup`: the options API code can go.
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
     build: {
       target: 'es2020',

@@ -8,6 +8,7 @@ import { createGlobalData } from '@/app/session';
 import { defaultSettings } from '@/app/settings';
 import { createTapWrapper } from '@/app/tap';
 import { mirrorStackInHistory } from '@/host/history';
+import { whenIdle } from '@/host/idle';
 import { mountHost } from '@/host/mount';
 import { PullRefreshState } from '@/host/pull-refresh';
 import { ScreenLoader } from '@/host/screen-loader';
@@ -64,8 +65,9 @@ function start(): void {
     .then(() => {
       removeStartPicture(document);
       afterStart(ctx);
-      // The dialog and toast widgets come in now, ahead of the first overlay.
-      ui.preload();
+      // The dialog and toast widgets come in once the start screen is idle, ahead of the first overlay;
+      // a tap before then loads them at once.
+      whenIdle(() => ui.preload());
     });
 }
 

@@ -2,11 +2,16 @@ import { showConfirmDialog } from 'vant/es/dialog';
 import { allowMultipleToast, showLoadingToast, showToast } from 'vant/es/toast';
 import 'vant/es/dialog/style';
 import 'vant/es/toast/style';
+import { appIconDataUrl } from '@/components/app-icons';
 import type { FeedbackKit } from './feedback-kit';
 
+/** The success mark of a toast, white on the toast's dark ground; a picture, not a font glyph. */
+const SUCCESS_MARK = appIconDataUrl('success', '#ffffff');
+
 /**
- * Vant's loading toast, confirm dialog and toast. Loaded on first use, so the start of the app
- * carries none of them (nor Vant's icon font).
+ * Vant's loading toast, confirm dialog and toast. Loaded on first use or once the start screen is
+ * idle, so the start of the app carries none of them; the build gives Vant's icon stylesheet no
+ * font (see scripts/vite/lean-vant-icons.ts), hence the success mark as a picture.
  */
 export function createVantFeedbackKit(): FeedbackKit {
   // The busy overlay keeps a toast of its own beside the short messages.
@@ -33,7 +38,9 @@ export function createVantFeedbackKit(): FeedbackKit {
       );
     },
     toast({ message, icon, durationMs }) {
-      showToast({ message, type: icon === 'none' ? 'text' : 'success', duration: durationMs });
+      showToast(
+        icon === 'none' ? { message, type: 'text', duration: durationMs } : { message, type: 'success', icon: SUCCESS_MARK, duration: durationMs },
+      );
     },
   };
 }
