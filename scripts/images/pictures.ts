@@ -12,7 +12,12 @@ export interface Picture {
   drawn: readonly [width: number, height: number];
   /** Pixel density of a raster picture (1 for the home-screen icons, whose size is given in pixels). */
   scale?: 1 | 2 | 3;
+  /** Palette size of a PNG; `PALETTE_COLOURS` unless the picture shows no loss with fewer. */
+  colours?: number;
 }
+
+/** Colours of a PNG's palette: enough for the flat drawings and their gradients. */
+export const PALETTE_COLOURS = 256;
 
 const icon = (name: string, size: number, scale: 2 | 3 = 3): Picture => ({
   output: `images/${name}.png`,
@@ -36,7 +41,8 @@ export const PICTURES: readonly Picture[] = [
   // tab bar
   ...['yundan', 'huoyuan', 'geren'].flatMap((name) => [icon(name, 24), icon(`${name}-sel`, 24)]),
   // personal centre: avatar, menu icons, floating message and customer-service box
-  icon('temptouxiang', 64),
+  // Square and opaque (the view rounds it), in few colours: a placeholder well under 2 KB.
+  { ...icon('temptouxiang', 64), colours: 16 },
   icon('zhengjian', 24),
   icon('huoche', 24),
   icon('yinhangka', 24),

@@ -8,7 +8,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
-import { PICTURES, pixelSize, type Picture } from './pictures';
+import UPNG from 'upng-js';
+import { PALETTE_COLOURS, PICTURES, pixelSize, type Picture } from './pictures';
 
 export const SOURCE_DIR = fileURLToPath(new URL('./src/', import.meta.url));
 export const STATIC_DIR = fileURLToPath(new URL('../../public/static/', import.meta.url));
@@ -26,11 +27,21 @@ export function renderPicture(picture: Picture): Buffer {
     throw new Error(`${picture.source} is ${resvg.width}x${resvg.height}, not in the proportion of ${width}x${height}`);
   }
   const image = resvg.render();
-  if (picture.output.endsWith('.png')) return image.asPng();
+  if (picture.output.endsWith('.png')) return quantisedPng(image.asPng(), picture.colours ?? PALETTE_COLOURS);
   if (picture.output.endsWith('.jpg')) {
     return jpeg.encode({ data: onWhite(image.pixels), width: image.width, height: image.height }, JPEG_QUALITY).data;
   }
   throw new Error(`No format for ${picture.output}`);
+}
+
+/**
+ * The PNG with its colours reduced to a palette of at most `colours` (flat drawings have few, and
+ * the anti-aliased edges lose nothing visible) and packed with the best row filters.
+ */
+function quantisedPng(png: Buffer, colours: number): Buffer {
+  const decoded = UPNG.decode(png.buffer.slice(png.byteOffset, png.byteOffset + png.length) as ArrayBuffer);
+  const [rgba] = UPNG.toRGBA8(decoded);
+  return Buffer.from(UPNG.encode([rgba], decoded.width, decoded.height, colours));
 }
 
 /** JPEG has no transparency: lays resvg's pixels (RGBA, colour premultiplied by alpha) over white. */
