@@ -67,7 +67,10 @@ function start(): void {
       afterStart(ctx);
       // The dialog and toast widgets come in once the start screen is idle, ahead of the first overlay;
       // a tap before then loads them at once.
-      whenIdle(() => ui.preload());
+      whenIdle(() => {
+        ui.preload();
+        platform.prefetch();
+      });
     });
 }
 

@@ -1,16 +1,13 @@
-import type { Platform } from '../definitions';
+import type { CodeScanner, MotPlugin, Notifier, Platform, PositionService, ShareService, Uploader } from '../definitions';
 import { createPluginRegistry } from '../plugins';
 import { createWebConsole } from './console';
 import { createWebDialer } from './dialer';
 import { createWebHttpClient } from './http';
 import { albumFirst, createWebImagePicker, type SourceChooser } from './image-picker';
-import { createMotStandIn } from './mot-stand-in';
-import { createWebNotifier } from './notifier';
-import { createWebPosition } from './position';
-import { createWebScanner } from './scanner';
-import { createWebShare } from './share';
+import { LazyFacility } from './lazy';
+import { NOT_RECORDED } from './mot-result';
+import { browserShareEnvironment, canShareWith } from './share-environment';
 import { browserLocalStorage, createWebStorage } from './storage';
-import { createWebUploader } from './uploader';
 
 export interface WebPlatformOptions {
   /** The host's action sheet between album and camera; without one the album is used. */
@@ -19,21 +16,55 @@ export interface WebPlatformOptions {
   storageKeyPrefix?: string;
 }
 
-/** Every phone facility as the browser provides it, with the stand-in `mot` plugin registered. */
-export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
+export interface WebPlatform extends Platform {
+  /**
+   * Fetches the code of the facilities that must answer within the tap that asks for them (the
+   * scanner's album chooser, the share sheet, the notification prompt); for an idle moment.
+   */
+  prefetch(): void;
+}
+
+/**
+ * Every phone facility as the browser provides it, with the stand-in `mot` plugin registered.
+ * What the start screen does not use (scanner, position, uploader, notifier, share, `mot`) is
+ * fetched on its first call, so the start of the app carries none of it.
+ */
+export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform {
+  const scanner = new LazyFacility<CodeScanner>(() => import('./scanner').then((module) => module.createWebScanner()));
+  const position = new LazyFacility<PositionService>(() => import('./position').then((module) => module.createWebPosition()));
+  const uploader = new LazyFacility<Uploader>(() => import('./uploader').then((module) => module.createWebUploader()));
+  const notifier = new LazyFacility<Notifier>(() => import('./notifier').then((module) => module.createWebNotifier()));
+  const share = new LazyFacility<ShareService>(() => import('./share').then((module) => module.createWebShare()));
+  const mot = new LazyFacility<MotPlugin>(() =>
+    import('./mot-stand-in').then((module) => module.createMotStandIn({ area: browserLocalStorage })),
+  );
+
   const plugins = createPluginRegistry();
-  plugins.register('mot', createMotStandIn({ area: browserLocalStorage }));
+  plugins.register('mot', {
+    startRecord: (request) => mot.use((plugin) => plugin.startRecord(request), () => ({ ...NOT_RECORDED })),
+    stopRecord: (request) => mot.use((plugin) => plugin.stopRecord(request), () => ({ ...NOT_RECORDED })),
+  });
   return {
     http: createWebHttpClient(),
-    uploader: createWebUploader(),
+    uploader: { upload: (request) => uploader.use((facility) => facility.upload(request), () => ({ kind: 'failed', reason: 'network' })) },
     imagePicker: createWebImagePicker({ chooseSource: options.chooseSource ?? albumFirst }),
-    position: createWebPosition(),
-    scanner: createWebScanner(),
+    position: {
+      getPosition: (request) => position.use((facility) => facility.getPosition(request), () => ({ kind: 'failed', reason: 'unavailable' })),
+    },
+    scanner: { scan: (request) => scanner.use((facility) => facility.scan(request), () => ({ kind: 'failed', reason: 'unavailable' })) },
     dialer: createWebDialer(),
     storage: createWebStorage({ keyPrefix: options.storageKeyPrefix }),
-    notifier: createWebNotifier(),
-    share: createWebShare(),
+    notifier: { notify: (notification) => notifier.use((facility) => facility.notify(notification), () => ({ kind: 'unavailable' })) },
+    share: {
+      canShare: () => canShareWith(browserShareEnvironment()),
+      share: (card) => share.use((facility) => facility.share(card), () => ({ kind: 'unavailable' })),
+    },
     plugins,
     console: createWebConsole(),
+    prefetch() {
+      scanner.prefetch();
+      share.prefetch();
+      notifier.prefetch();
+    },
   };
 }

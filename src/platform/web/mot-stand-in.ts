@@ -1,4 +1,5 @@
 import type { MotPlugin, MotRequest, MotResult } from '../definitions';
+import { NOT_RECORDED } from './mot-result';
 import type { StorageArea } from './storage';
 
 /** Where the stand-in keeps its trip records in the browser's storage. */
@@ -18,7 +19,6 @@ export interface MotTripRecord {
 }
 
 const ACCEPTED: MotResult = { code: '0' };
-const NOT_RECORDED: MotResult = { code: '1', message: '行程记录保存失败' };
 
 function readTrips(area: StorageArea): MotTripRecord[] {
   try {

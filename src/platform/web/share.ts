@@ -1,18 +1,7 @@
 import type { ShareService } from '../definitions';
+import { browserShareEnvironment, canShareWith, type ShareEnvironment } from './share-environment';
 
-/** The browser functions the share service works with; tests hand in their own. */
-export interface ShareEnvironment {
-  share: ((data: ShareData) => Promise<void>) | undefined;
-  copyText: ((text: string) => Promise<void>) | undefined;
-}
-
-export function browserShareEnvironment(): ShareEnvironment {
-  const navigator = globalThis.navigator as Navigator | undefined;
-  return {
-    share: typeof navigator?.share === 'function' ? (data) => navigator.share(data) : undefined,
-    copyText: navigator?.clipboard ? (text) => navigator.clipboard.writeText(text) : undefined,
-  };
-}
+export { browserShareEnvironment, type ShareEnvironment } from './share-environment';
 
 /**
  * A web page cannot send a mini-program card, so the card's web address is shared with the Web
@@ -20,10 +9,7 @@ export function browserShareEnvironment(): ShareEnvironment {
  */
 export function createWebShare(environment: () => ShareEnvironment = browserShareEnvironment): ShareService {
   return {
-    canShare() {
-      const { share, copyText } = environment();
-      return Boolean(share || copyText);
-    },
+    canShare: () => canShareWith(environment()),
     async share(card) {
       const { share, copyText } = environment();
       if (share) {
