@@ -1,0 +1,445 @@
+// First load of the built app on a phone, counted as the phone downloads it, side by side with a
+// bare Vue 3 + Vant 4 tabs page (bench/bare/) built in the same run:
+//
+// - every response until the tab bar can be tapped (HTML, JS, CSS, pictures, fonts, everything
+//   the page asked for by then, in bytes on the wire with headers), the number of requests and the
+//   time to a tappable tab bar: 15 alternated rounds, each a fresh browser context (empty cache)
+//   on a 390 x 844 phone viewport at 3x with the CPU slowed 4x; for a driver who agreed to the
+//   privacy policy before, and for a first start (the consent screen over the personal centre,
+//   counted until that screen can be answered);
+// - a tab switch to a tab screen not loaded yet, and the first dialog after its tap with the
+//   code in the browser's cache but not yet run;
+// - Lighthouse mobile performance (the `lighthouse` package driving the same Chromium);
+//
+// then prints each figure beside its budget and the ratio to the bare page, saves
+// bench/results/first-load.json and exits non-zero when a budget is broken.
+//
+// Both pages are served by the demo platform server (a fresh database in a temporary folder),
+// behind a loopback proxy that compresses text replies with gzip level 6 when the server has not
+// compressed them itself, which is how the server sends them once compression is on.
+// Run with `npm run bench` (it builds the app first). CI does not run it; a person does.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest, createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices } from '@playwright/test';
+import vue from '@vitejs/plugin-vue';
+import { VantResolver } from '@vant/auto-import-resolver';
+import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import Components from 'unplugin-vue-components/vite';
+import { build } from 'vite';
+import { findChromium } from '../e2e/chromium.mjs';
+import { startDemoServer } from '../e2e/support/demo-server.ts';
+
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const RESULT_FILE = join(ROOT, 'bench', 'results', 'first-load.json');
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+const DIALOG_ROUNDS = Math.max(3, Math.round(ROUNDS / 3));
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const CPU_SLOWDOWN = 4;
+const GZIP_LEVEL = 6;
+const TIMEOUT_MS = 30_000;
+/** Time left after the tab bar is tappable for the start's idle work, before a tab is switched. */
+const SETTLE_MS = 1500;
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  userAgent: devices['Pixel 5'].userAgent,
+  serviceWorkers: 'block',
+};
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+const BUDGETS = {
+  bytes: { limit: 64 * 1024, text: '<= 64 KiB' },
+  requests: { limit: 16, text: '<= 16' },
+  tappableRatio: { limit: 0.85, text: '<= 0.85x bare' },
+  lighthouse: { limit: 100, text: '100' },
+  firstDialogMs: { limit: 100, text: '<= 100 ms' },
+  tabSwitchMs: { limit: 150, text: '<= 150 ms' },
+};
+
+/** What each page shows once it can be used, and where its controls are. */
+const PAGES = {
+  app: {
+    tabBar: '[role="tablist"]',
+    consentScreen: '.consent',
+    otherTab: { tap: '[role="tab"]:nth-child(2)', shown: 'app-offers' },
+    dialogButton: 'button[aria-label="客户服务"]',
+  },
+  bare: {
+    tabBar: '.van-tabbar',
+    otherTab: { tap: '.van-tabbar-item:nth-child(2)', shown: 'bare-offers' },
+    dialogButton: '.bare__ask',
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
+// Serving
+
+/** Builds bench/bare/ into a temporary folder, with Vant on demand as its guide has it. */
+async function buildBarePage(outDir) {
+  await build({
+    root: join(ROOT, 'bench', 'bare'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    build: { outDir, emptyOutDir: true, target: 'es2020' },
+  });
+}
+
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg\+xml)/;
+
+/**
+ * A loopback proxy in front of `upstream` that gzips text replies the server sent uncompressed,
+ * for clients that accept gzip; replies already compressed pass as they are.
+ */
+function compressingProxy(upstream) {
+  const target = new URL(upstream);
+  const server = createServer((incoming, outgoing) => {
+    const forwarded = httpRequest(
+      { host: target.hostname, port: target.port, method: incoming.method, path: incoming.url, headers: { ...incoming.headers, host: target.host } },
+      (reply) => {
+        const chunks = [];
+        reply.on('data', (chunk) => chunks.push(chunk));
+        reply.on('end', () => {
+          let body = Buffer.concat(chunks);
+          const headers = { ...reply.headers };
+          const type = String(headers['content-type'] ?? '');
+          const accepts = /\bgzip\b/.test(String(incoming.headers['accept-encoding'] ?? ''));
+          if (!headers['content-encoding'] && accepts && COMPRESSIBLE.test(type) && body.length > 0 && incoming.method !== 'HEAD') {
+            body = gzipSync(body, { level: GZIP_LEVEL });
+            headers['content-encoding'] = 'gzip';
+            headers.vary = 'accept-encoding';
+            delete headers.etag; // a weak validator would now describe the other body
+          }
+          delete headers['transfer-encoding'];
+          if (incoming.method !== 'HEAD') headers['content-length'] = String(body.length);
+          outgoing.writeHead(reply.statusCode ?? 502, headers);
+          outgoing.end(incoming.method === 'HEAD' ? undefined : body);
+        });
+      },
+    );
+    forwarded.on('error', () => outgoing.writeHead(502).end());
+    incoming.pipe(forwarded);
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() })));
+}
+
+// ---------------------------------------------------------------------------------------------
+// In the page
+
+/**
+ * Installed before any script of the page: marks, on the first frame where the element of
+ * `selector` is on show and on top at its own centre (no start picture or other screen over it),
+ * `window.__readyAt` in ms since navigation start. Taps are time-stamped in `window.__tapAt`.
+ */
+function installProbes(selector) {
+  const onTop = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(box.top + Math.min(box.height, 40) / 2, 0), innerHeight - 1);
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && element.contains(hit) && !hit.closest('[inert]');
+  };
+  window.__onTop = onTop;
+  const check = () => {
+    const element = document.querySelector(selector);
+    if (element && onTop(element)) window.__readyAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+  addEventListener('click', (event) => (window.__tapAt = event.timeStamp), { capture: true });
+}
+
+/** Resolves, in the page, with ms from the last tap to the first frame where `shown` holds. */
+function timeToShown(shown) {
+  const tests = {
+    'app-offers': () => {
+      const title = [...document.querySelectorAll('.screen-frame .title-bar__title')].find((h) => h.textContent === '货源');
+      const frame = title?.closest('.screen-frame');
+      const content = frame?.querySelector('.screen-frame__content');
+      return Boolean(content && content.children.length > 1 && window.__onTop(content));
+    },
+    'bare-offers': () => {
+      const empty = document.querySelector('.van-empty');
+      return Boolean(empty && empty.textContent.includes('货源') && window.__onTop(empty));
+    },
+    dialog: () => {
+      const dialog = [...document.querySelectorAll('.van-dialog')].find((d) => getComputedStyle(d).display !== 'none');
+      return Boolean(dialog && dialog.getBoundingClientRect().height > 0);
+    },
+  };
+  return new Promise((done) => {
+    const check = () => {
+      if (tests[shown]()) done(performance.now() - window.__tapAt);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// One load
+
+/** Requests of a page, as the browser's network layer reports them. */
+async function watchNetwork(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (event.request.url.startsWith('data:')) return;
+    requests.set(event.requestId, { url: event.request.url, type: event.type ?? 'Other', sentAt: event.wallTime * 1000, bytes: 0, done: false });
+  });
+  cdp.on('Network.responseReceived', (event) => {
+    const entry = requests.get(event.requestId);
+    if (entry) {
+      entry.type = event.type ?? entry.type;
+      entry.status = event.response.status;
+      entry.encoding = event.response.headers['content-encoding'] ?? event.response.headers['Content-Encoding'];
+    }
+  });
+  const finish = (event) => {
+    const entry = requests.get(event.requestId);
+    if (entry) {
+      entry.bytes = event.encodedDataLength ?? 0;
+      entry.done = true;
+    }
+  };
+  cdp.on('Network.loadingFinished', finish);
+  cdp.on('Network.loadingFailed', finish);
+  return {
+    cdp,
+    /** Every request sent before `wallMs`, once each has finished. */
+    async sentBefore(wallMs) {
+      const chosen = () => [...requests.values()].filter((entry) => entry.sentAt <= wallMs);
+      const deadline = Date.now() + TIMEOUT_MS;
+      while (chosen().some((entry) => !entry.done) && Date.now() < deadline) await new Promise((done) => setTimeout(done, 20));
+      return chosen();
+    },
+  };
+}
+
+const KIND = { Document: 'html', Script: 'js', Stylesheet: 'css', Image: 'pictures', Font: 'fonts' };
+
+function tally(requests) {
+  const byKind = {};
+  for (const entry of requests) {
+    const kind = KIND[entry.type] ?? 'other';
+    byKind[kind] ??= { requests: 0, bytes: 0 };
+    byKind[kind].requests += 1;
+    byKind[kind].bytes += entry.bytes;
+  }
+  return {
+    requests: requests.length,
+    bytes: requests.reduce((sum, entry) => sum + entry.bytes, 0),
+    byKind,
+    files: requests.map((entry) => ({ path: new URL(entry.url).pathname, type: entry.type, bytes: entry.bytes, encoding: entry.encoding ?? null })),
+  };
+}
+
+/** A cold first load: figures until the ready element is tappable, then a switch to another tab. */
+async function firstLoad(browser, url, page, { consent }) {
+  const context = await browser.newContext(PHONE);
+  try {
+    if (consent) await context.addInitScript(() => localStorage.setItem('agreeYsxy', 'true'));
+    const readySelector = consent === false ? PAGES.app.consentScreen : PAGES[page].tabBar;
+    await context.addInitScript(installProbes, readySelector);
+    const tab = await context.newPage();
+    const network = await watchNetwork(context, tab);
+    await tab.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
+    await tab.waitForFunction(() => window.__readyAt !== undefined, undefined, { timeout: TIMEOUT_MS, polling: 50 });
+    const { readyAt, origin } = await tab.evaluate(() => ({ readyAt: window.__readyAt, origin: performance.timeOrigin }));
+    const counted = tally(await network.sentBefore(origin + readyAt));
+    let tabSwitchMs;
+    if (consent !== false) {
+      await tab.waitForTimeout(SETTLE_MS);
+      const shown = tab.evaluate(timeToShown, PAGES[page].otherTab.shown);
+      await tab.tap(PAGES[page].otherTab.tap);
+      tabSwitchMs = await shown;
+    }
+    return { readyMs: readyAt, tabSwitchMs, ...counted };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The first dialog of a start whose code is in the browser's cache: one load to fill the cache
+ * (and leave time for the idle fetches), a reload, and at once a tap on the dialog's button.
+ */
+async function firstDialog(browser, url, page) {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript(() => localStorage.setItem('agreeYsxy', 'true'));
+    await context.addInitScript(installProbes, PAGES[page].tabBar);
+    const tab = await context.newPage();
+    await watchNetwork(context, tab);
+    await tab.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS });
+    await tab.waitForTimeout(3000);
+    await tab.reload({ waitUntil: 'commit' });
+    await tab.waitForFunction(() => window.__readyAt !== undefined, undefined, { timeout: TIMEOUT_MS, polling: 20 });
+    const shown = tab.evaluate(timeToShown, 'dialog');
+    await tab.tap(PAGES[page].dialogButton);
+    return await shown;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Lighthouse mobile performance (its simulated slow 4G and 4x CPU), for a driver who consented. */
+async function lighthouseScore(url, { consent }) {
+  const browser = await puppeteer.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, '--no-sandbox'] });
+  try {
+    const page = await browser.newPage();
+    if (consent) await page.evaluateOnNewDocument(() => localStorage.setItem('agreeYsxy', 'true'));
+    const result = await lighthouse(url, { output: 'json', logLevel: 'error', onlyCategories: ['performance'] }, undefined, page);
+    const audits = result.lhr.audits;
+    const metric = (id) => Math.round(audits[id]?.numericValue ?? NaN);
+    return {
+      score: Math.round((result.lhr.categories.performance.score ?? 0) * 100),
+      fcpMs: metric('first-contentful-paint'),
+      lcpMs: metric('largest-contentful-paint'),
+      tbtMs: metric('total-blocking-time'),
+      cls: audits['cumulative-layout-shift']?.numericValue ?? null,
+      speedIndexMs: metric('speed-index'),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Figures
+
+const median = (values) => {
+  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const tenth = (value) => Math.round(value * 10) / 10;
+const kib = (bytes) => tenth(bytes / 1024);
+
+function summarise(loads) {
+  const last = loads[loads.length - 1];
+  return {
+    bytes: Math.max(...loads.map((load) => load.bytes)),
+    requests: Math.max(...loads.map((load) => load.requests)),
+    readyMs: tenth(median(loads.map((load) => load.readyMs))),
+    readyMsAll: loads.map((load) => Math.round(load.readyMs)),
+    tabSwitchMs: tenth(median(loads.map((load) => load.tabSwitchMs))),
+    byKind: last.byKind,
+    files: last.files,
+  };
+}
+
+async function main() {
+  const bareDist = mkdtempSync(join(tmpdir(), 'tramvik-bare-'));
+  const servers = [];
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    await buildBarePage(bareDist);
+    const appServer = await startDemoServer({ distDir: join(ROOT, 'dist') });
+    const bareServer = await startDemoServer({ distDir: bareDist });
+    servers.push(appServer, bareServer);
+    const appProxy = await compressingProxy(appServer.url);
+    const bareProxy = await compressingProxy(bareServer.url);
+    servers.push(appProxy, bareProxy);
+
+    const scenarios = [
+      { name: 'app', url: appProxy.url, page: 'app', consent: true },
+      { name: 'appFirstStart', url: appProxy.url, page: 'app', consent: false },
+      { name: 'bare', url: bareProxy.url, page: 'bare', consent: undefined },
+    ];
+    // One load of each that is not counted: it pays for the browser's own first-use costs.
+    for (const scenario of scenarios) await firstLoad(browser, scenario.url, scenario.page, scenario);
+    const loads = Object.fromEntries(scenarios.map((scenario) => [scenario.name, []]));
+    for (let round = 0; round < ROUNDS; round++) {
+      // Alternated order, so neither page always runs on a warmer machine.
+      const order = round % 2 === 0 ? scenarios : [...scenarios].reverse();
+      for (const scenario of order) loads[scenario.name].push(await firstLoad(browser, scenario.url, scenario.page, scenario));
+      process.stdout.write(`\rround ${round + 1}/${ROUNDS}`);
+    }
+    process.stdout.write('\n');
+    const dialogs = { app: [], bare: [] };
+    for (let round = 0; round < DIALOG_ROUNDS; round++) {
+      dialogs.app.push(await firstDialog(browser, appProxy.url, 'app'));
+      dialogs.bare.push(await firstDialog(browser, bareProxy.url, 'bare'));
+    }
+    const scores = { app: [], appFirstStart: [], bare: [] };
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+      scores.app.push(await lighthouseScore(appProxy.url, { consent: true }));
+      scores.appFirstStart.push(await lighthouseScore(appProxy.url, { consent: false }));
+      scores.bare.push(await lighthouseScore(bareProxy.url, { consent: false }));
+    }
+    const lighthouseOf = (runs) => ({ score: median(runs.map((run) => run.score)), runs });
+
+    const app = { ...summarise(loads.app), firstDialogMs: tenth(median(dialogs.app)), firstDialogMsAll: dialogs.app.map(Math.round), lighthouse: lighthouseOf(scores.app) };
+    const appFirstStart = { ...summarise(loads.appFirstStart), lighthouse: lighthouseOf(scores.appFirstStart) };
+    delete appFirstStart.tabSwitchMs;
+    const bare = { ...summarise(loads.bare), firstDialogMs: tenth(median(dialogs.bare)), firstDialogMsAll: dialogs.bare.map(Math.round), lighthouse: lighthouseOf(scores.bare) };
+
+    const ratio = (ours, theirs) => Math.round((ours / theirs) * 100) / 100;
+    const checks = [
+      { figure: 'bytes on the wire before the tab bar is tappable (KiB)', app: kib(app.bytes), bare: kib(bare.bytes), ratio: ratio(app.bytes, bare.bytes), budget: BUDGETS.bytes.text, ok: app.bytes <= BUDGETS.bytes.limit },
+      { figure: 'requests before the tab bar is tappable', app: app.requests, bare: bare.requests, ratio: ratio(app.requests, bare.requests), budget: BUDGETS.requests.text, ok: app.requests <= BUDGETS.requests.limit },
+      { figure: 'tab bar tappable (ms, median)', app: app.readyMs, bare: bare.readyMs, ratio: ratio(app.readyMs, bare.readyMs), budget: BUDGETS.tappableRatio.text, ok: app.readyMs / bare.readyMs <= BUDGETS.tappableRatio.limit },
+      { figure: 'Lighthouse mobile performance (median)', app: app.lighthouse.score, bare: bare.lighthouse.score, ratio: ratio(app.lighthouse.score, bare.lighthouse.score), budget: BUDGETS.lighthouse.text, ok: app.lighthouse.score >= BUDGETS.lighthouse.limit },
+      { figure: 'first dialog after its tap, code cached (ms, median)', app: app.firstDialogMs, bare: bare.firstDialogMs, ratio: ratio(app.firstDialogMs, bare.firstDialogMs), budget: BUDGETS.firstDialogMs.text, ok: app.firstDialogMs <= BUDGETS.firstDialogMs.limit },
+      { figure: 'tab switch to a tab screen not loaded yet (ms, median)', app: app.tabSwitchMs, bare: bare.tabSwitchMs, ratio: ratio(app.tabSwitchMs, bare.tabSwitchMs), budget: BUDGETS.tabSwitchMs.text, ok: app.tabSwitchMs <= BUDGETS.tabSwitchMs.limit },
+    ];
+    const firstStart = [
+      { figure: 'bytes on the wire before the consent screen can be answered (KiB)', app: kib(appFirstStart.bytes) },
+      { figure: 'requests before the consent screen can be answered', app: appFirstStart.requests },
+      { figure: 'consent screen ready (ms, median)', app: appFirstStart.readyMs },
+      { figure: 'Lighthouse mobile performance (median)', app: appFirstStart.lighthouse.score },
+    ];
+
+    const result = {
+      measuredAt: new Date().toISOString(),
+      browser: `Chromium ${browser.version()}`,
+      setup: {
+        viewport: '390x844 at 3x, touch',
+        cpuSlowdown: CPU_SLOWDOWN,
+        rounds: ROUNDS,
+        dialogRounds: DIALOG_ROUNDS,
+        lighthouseRuns: LIGHTHOUSE_RUNS,
+        served: `demo platform server, text replies gzip level ${GZIP_LEVEL} (by the loopback proxy where the server sent them uncompressed)`,
+        bytes: 'encoded bytes with headers of every request sent before the tab bar was tappable (the most of all rounds)',
+      },
+      budgets: checks,
+      firstStart,
+      app,
+      appFirstStart,
+      bare,
+    };
+    mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
+    writeFileSync(RESULT_FILE, `${JSON.stringify(result, null, 2)}\n`);
+
+    console.log(`First load: Tramvik (consent stored) against a bare Vue + Vant tabs page; ${ROUNDS} rounds, ${result.browser}, ${result.setup.viewport}, CPU ${CPU_SLOWDOWN}x`);
+    console.table(Object.fromEntries(checks.map(({ figure, ...rest }) => [figure, { ...rest, ok: rest.ok ? 'yes' : 'NO' }])));
+    console.log('Where the bytes go (Tramvik, consent stored)');
+    console.table(Object.fromEntries(Object.entries(app.byKind).map(([kind, figures]) => [kind, { requests: figures.requests, KiB: kib(figures.bytes) }])));
+    console.log('First start (no consent stored: the consent screen over the personal centre)');
+    console.table(Object.fromEntries(firstStart.map(({ figure, app: value }) => [figure, { Tramvik: value }])));
+    console.log(`Saved ${RESULT_FILE.slice(ROOT.length + 1)}`);
+    const broken = checks.filter((check) => !check.ok);
+    if (broken.length > 0) {
+      console.error(`Budget broken: ${broken.map((check) => check.figure).join('; ')}`);
+      process.exitCode = 1;
+    }
+  } finally {
+    await browser.close();
+    for (const server of servers.reverse()) await server.close();
+    rmSync(bareDist, { recursive: true, force: true });
+  }
+}
+
+await main();
