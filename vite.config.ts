@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { checkWebUrl } from './scripts/web-url.ts';
+import { compileHints } from './scripts/vite/compile-hints.ts';
 import { leanVantIcons } from './scripts/vite/lean-vant-icons.ts';
 
 export default defineConfig(({ mode }) => {
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: false }),
       // No Vant widget brings the icon font: the app's icons are inline SVG.
       leanVantIcons(),
+      compileHints(),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
