@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { checkWebUrl } from './scripts/web-url.ts';
 import { compileHints } from './scripts/vite/compile-hints.ts';
+import { inlineEntryCss } from './scripts/vite/inline-entry-css.ts';
 import { leanVantIcons } from './scripts/vite/lean-vant-icons.ts';
 
 export default defineConfig(({ mode }) => {
@@ -19,6 +20,7 @@ export default defineConfig(({ mode }) => {
       // No Vant widget brings the icon font: the app's icons are inline SVG.
       leanVantIcons(),
       compileHints(),
+      inlineEntryCss(),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

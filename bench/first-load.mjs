@@ -136,7 +136,8 @@ function compressingProxy(upstream) {
 /**
  * Installed before any script of the page: marks, on the first frame where the element of
  * `selector` is on show and on top at its own centre (no start picture or other screen over it),
- * `window.__readyAt` in ms since navigation start. Taps are time-stamped in `window.__tapAt`.
+ * `window.__readyAt` in ms since navigation start, and calls the benchmark's binding with it.
+ * Taps are time-stamped in `window.__tapAt`.
  */
 function installProbes(selector) {
   const onTop = (element) => {
@@ -150,8 +151,12 @@ function installProbes(selector) {
   window.__onTop = onTop;
   const check = () => {
     const element = document.querySelector(selector);
-    if (element && onTop(element)) window.__readyAt = performance.now();
-    else requestAnimationFrame(check);
+    if (!element || !onTop(element)) {
+      requestAnimationFrame(check);
+      return;
+    }
+    window.__readyAt = performance.now();
+    window.__benchReady?.(String(window.__readyAt));
   };
   requestAnimationFrame(check);
   addEventListener('click', (event) => (window.__tapAt = event.timeStamp), { capture: true });
@@ -192,6 +197,15 @@ async function watchNetwork(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // The page reports its ready moment through a binding: polling it from here (waitForFunction)
+  // would run Playwright's injected script on the page's main thread in the middle of the start,
+  // some 45 ms at 4x, alike for both pages, and blur the difference between them.
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: '__benchReady' });
+  let readyNow;
+  cdp.on('Runtime.bindingCalled', (event) => {
+    if (event.name === '__benchReady') readyNow?.(Number(event.payload));
+  });
   const requests = new Map();
   cdp.on('Network.requestWillBeSent', (event) => {
     if (event.request.url.startsWith('data:')) return;
@@ -216,6 +230,16 @@ async function watchNetwork(context, page) {
   cdp.on('Network.loadingFailed', finish);
   return {
     cdp,
+    /** Resolves with the page's next ready moment (ms since its navigation start). */
+    nextReady() {
+      return new Promise((done, fail) => {
+        const timer = setTimeout(() => fail(new Error('the page never became ready')), TIMEOUT_MS);
+        readyNow = (at) => {
+          clearTimeout(timer);
+          done(at);
+        };
+      });
+    },
     /** Every request sent before `wallMs`, once each has finished. */
     async sentBefore(wallMs) {
       const chosen = () => [...requests.values()].filter((entry) => entry.sentAt <= wallMs);
@@ -253,9 +277,10 @@ async function firstLoad(browser, url, page, { consent }) {
     await context.addInitScript(installProbes, readySelector);
     const tab = await context.newPage();
     const network = await watchNetwork(context, tab);
+    const ready = network.nextReady();
     await tab.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
-    await tab.waitForFunction(() => window.__readyAt !== undefined, undefined, { timeout: TIMEOUT_MS, polling: 50 });
-    const { readyAt, origin } = await tab.evaluate(() => ({ readyAt: window.__readyAt, origin: performance.timeOrigin }));
+    const readyAt = await ready;
+    const origin = await tab.evaluate(() => performance.timeOrigin);
     const counted = tally(await network.sentBefore(origin + readyAt));
     let tabSwitchMs;
     if (consent !== false) {
@@ -280,11 +305,12 @@ async function firstDialog(browser, url, page) {
     await context.addInitScript(() => localStorage.setItem('agreeYsxy', 'true'));
     await context.addInitScript(installProbes, PAGES[page].tabBar);
     const tab = await context.newPage();
-    await watchNetwork(context, tab);
+    const network = await watchNetwork(context, tab);
     await tab.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS });
     await tab.waitForTimeout(3000);
+    const ready = network.nextReady();
     await tab.reload({ waitUntil: 'commit' });
-    await tab.waitForFunction(() => window.__readyAt !== undefined, undefined, { timeout: TIMEOUT_MS, polling: 20 });
+    await ready;
     const shown = tab.evaluate(timeToShown, 'dialog');
     await tab.tap(PAGES[page].dialogButton);
     return await shown;
