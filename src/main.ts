@@ -65,12 +65,15 @@ function start(): void {
     .then(() => {
       removeStartPicture(document);
       afterStart(ctx);
-      // The dialog and toast widgets come in once the start screen is idle, ahead of the first overlay;
-      // a tap before then loads them at once.
-      whenIdle(() => {
-        ui.preload();
-        platform.prefetch();
-      });
+      // The dialog and toast widgets, and the facilities a tap must find ready, come in once what
+      // the start opened (the consent screen, say) is on show and the browser is idle; a tap
+      // before then loads them at once.
+      return nav.settled().then(() =>
+        whenIdle(() => {
+          ui.preload();
+          platform.prefetch();
+        }),
+      );
     });
 }
 
