@@ -1,5 +1,5 @@
 import type { Params, Reply, ServerApi } from './server-api';
-import { countOf } from './session';
+import { countOf } from './reply';
 
 /** The key under which each paged call lists its entries. */
 export type ListKey = 'orderInfo' | 'truckInfo' | 'actInfo';

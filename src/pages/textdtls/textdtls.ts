@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Screen, ScreenContext } from '@/app/screen';
 import { FAILURE_TEXT } from '@/app/server-api';
-import { textOf } from '@/app/session';
+import { textOf } from '@/app/reply';
 
 export interface TextdtlsState {
   /** The policy as the server's markup. */
