@@ -68,6 +68,21 @@ describe('mobile number check', () => {
   });
 });
 
+describe('full-width digits, as a Chinese keyboard types them', () => {
+  it('reads them as digits in the number and the code, and logs in with ASCII digits', async () => {
+    const { screen, server } = loginScreen();
+    server.on('/f/app/sendSmsCode', accepted());
+    screen.mobileInput('１３８１２３４５６７８');
+    screen.yanzhengmaInput('１２３４５６');
+    expect(screen.state.yanzhengMa).toBe('123456');
+    expect(screen.state.nextBtnBkgdClr).toBe('#2883E8');
+    screen.sendSms();
+    await flush();
+    screen.nextBtn();
+    expect(server.paramsOf('/f/app/login')).toEqual({ username: '13812345678', smsCode: '123456' });
+  });
+});
+
 describe('submit button colour', () => {
   it.each([
     ['', '', '#C9C9C9'],
