@@ -2,6 +2,7 @@ import { nextTick } from 'vue';
 import { ENTRY_ROUTE } from '@/app/config';
 import { systemClock } from '@/app/clock';
 import { StackNavigator } from '@/app/navigator';
+import { routeTo } from '@/app/route';
 import type { ScreenContext } from '@/app/screen';
 import { createServerApi } from '@/app/server-api';
 import { createGlobalData } from '@/app/session';
@@ -57,7 +58,7 @@ function start(): void {
 
   mountHost('#app', ctx, { nav, loader, pullRefresh, sourceChooser });
   mirrorStackInHistory(nav, window);
-  nav.selectTab(ENTRY_ROUTE);
+  nav.selectTab(routeTo(ENTRY_ROUTE));
   void nav
     .settled()
     .then(() => nextTick())

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseRoute } from '@/app/route';
 import { createTestContext, open } from '../../../test/support/context';
 import { presentConsentIfNeeded } from './consent';
 import createYinsixieyi from './yinsixieyi';
@@ -40,14 +41,14 @@ describe('consent screen', () => {
 
 describe('consent at start', () => {
   it.each([
-    ['nothing stored', undefined, ['/pages/yinsixieyi/yinsixieyi']],
-    ['false stored', false, ['/pages/yinsixieyi/yinsixieyi']],
-    ['the text "true" stored', 'true', ['/pages/yinsixieyi/yinsixieyi']],
+    ['nothing stored', undefined, ['pages/yinsixieyi/yinsixieyi']],
+    ['false stored', false, ['pages/yinsixieyi/yinsixieyi']],
+    ['the text "true" stored', 'true', ['pages/yinsixieyi/yinsixieyi']],
     ['true stored', true, []],
-  ])('%s → opens %j', (_name, stored, pushed) => {
+  ])('%s → opens %j', (_name, stored, opened) => {
     const { ctx, platform, nav } = createTestContext();
     if (stored !== undefined) platform.storage.set('agreeYsxy', stored);
     presentConsentIfNeeded(ctx);
-    expect(nav.pushed()).toEqual(pushed);
+    expect(nav.pushed().map((route) => parseRoute(route)?.route)).toEqual(opened);
   });
 });
