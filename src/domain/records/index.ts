@@ -1,0 +1,5 @@
+export * from './schema';
+export * from './offers';
+export * from './waybills';
+export * from './qualification';
+export * from './payments';
