@@ -49,7 +49,7 @@ export const SCREEN_MODULES: Readonly<Record<RouteName, ScreenModule>> = {
   'pages/jiazhengdtls/jiazhengdtls': notBuiltYet,
   'pages/cheliangdtls/cheliangdtls': notBuiltYet,
   'pages/cheliangluru/cheliangluru': notBuiltYet,
-  'pages/keyongcheliang/keyongcheliang': notBuiltYet,
+  'pages/keyongcheliang/keyongcheliang': screen(() => import('./keyongcheliang/keyongcheliang'), () => import('./keyongcheliang/keyongcheliang.vue')),
   'pages/wodejiazheng/wodejiazheng': notBuiltYet,
   'pages/supplyyd/supplyyd': notBuiltYet,
   'pages/shenfenxinxi/shenfenxinxi': notBuiltYet,
