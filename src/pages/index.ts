@@ -47,7 +47,7 @@ export const SCREEN_MODULES: Readonly<Record<RouteName, ScreenModule>> = {
   'pages/shenfendtls/shenfendtls': notBuiltYet,
   'pages/wodechedui/wodechedui': notBuiltYet,
   'pages/jiazhengdtls/jiazhengdtls': notBuiltYet,
-  'pages/cheliangdtls/cheliangdtls': notBuiltYet,
+  'pages/cheliangdtls/cheliangdtls': screen(() => import('./cheliangdtls/cheliangdtls'), () => import('./cheliangdtls/cheliangdtls.vue')),
   'pages/cheliangluru/cheliangluru': notBuiltYet,
   'pages/keyongcheliang/keyongcheliang': screen(() => import('./keyongcheliang/keyongcheliang'), () => import('./keyongcheliang/keyongcheliang.vue')),
   'pages/wodejiazheng/wodejiazheng': notBuiltYet,
