@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Screen } from '@/app/screen';
 import type { UiHost } from '@/app/ui-host';
 import type { FeedbackKit } from './feedback-kit';
 import { PullRefreshState } from './pull-refresh';
@@ -148,7 +149,7 @@ describe('createHostUi().forScreen', () => {
       uis.push(scoped);
       return { state: {}, onUnload: () => unloaded.push('login') };
     });
-    const centre = ui.forScreen((scoped) => {
+    const centre = ui.forScreen((scoped): Screen => {
       uis.push(scoped);
       return { state: {} };
     });
