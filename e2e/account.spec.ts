@@ -10,6 +10,7 @@ test.describe('privacy consent', () => {
     await started(page);
     await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
     await expect(page.getByText('生效时间：2020年01月15日')).toBeVisible();
+    await expect(page.getByRole('paragraph').filter({ hasText: '深知个人信息对您的重要性' }).locator('strong')).toContainText('请您在使用本应用前');
     await expect(page.getByRole('tab')).toHaveCount(0);
 
     await agree(page).click();
