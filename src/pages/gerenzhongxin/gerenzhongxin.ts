@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { LOGIN_PROMPT, showPrompt } from '@/app/qualification-gate';
 import { routeTo, type RouteText } from '@/app/route';
 import type { Screen, ScreenContext } from '@/app/screen';
+import { createScreenCalls } from '@/app/screen-calls';
 import { profileRefresh, resetSession } from '@/app/session';
 
 export const OWN_ROUTE = routeTo('pages/gerenzhongxin/gerenzhongxin');
@@ -63,6 +64,7 @@ function loggedOutForm(): GerenzhongxinState {
 export default function createGerenzhongxin(ctx: ScreenContext): GerenzhongxinScreen {
   const { session, nav, ui } = ctx;
   const state = reactive<GerenzhongxinState>(loggedOutForm());
+  const calls = createScreenCalls(ctx);
 
   function showLoggedOut(): void {
     Object.assign(state, loggedOutForm());
@@ -116,16 +118,15 @@ export default function createGerenzhongxin(ctx: ScreenContext): GerenzhongxinSc
         showLoggedOut();
         return;
       }
-      ui.showBusy('加载中');
-      ctx.api.call('/f/app/getInfo', [['userCode', session.userCode]], {
+      // A refresh that fails is silent: the header keeps what the session last held.
+      calls.call({
+        path: '/f/app/getInfo',
+        params: [['userCode', session.userCode]],
+        busy: '加载中',
         accepted: (reply) => profileRefresh(session, reply),
-        // A refresh that fails is silent: the header keeps what the session last held.
         refused: () => ctx.platform.console.info('profile refresh refused'),
         failed: () => ctx.platform.console.info('profile refresh failed'),
-        complete: () => {
-          ui.hideBusy();
-          showLoggedIn();
-        },
+        complete: showLoggedIn,
       });
     },
 
