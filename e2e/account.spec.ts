@@ -158,6 +158,10 @@ test.describe('with the demo platform', () => {
     await page.getByRole('button', { name: '注销账号' }).click();
     await expect(title(page)).toHaveText('重要提醒');
     await expect(page.getByRole('heading', { name: '有关注销Tramvik（司机端）账号的重要提醒' })).toBeVisible();
+    // The bar's two buttons share the width of the screen half and half.
+    const halves = await Promise.all([page.getByText('返回', { exact: true }), page.getByRole('button', { name: '确认注销' })].map((button) => button.boundingBox()));
+    const width = page.viewportSize()?.width ?? 0;
+    for (const half of halves) expect(Math.abs((half?.width ?? 0) - width / 2)).toBeLessThanOrEqual(1);
     await page.getByRole('button', { name: '确认注销' }).click();
     await expect(title(page)).toHaveText('个人中心');
     await expect(page.getByRole('button', { name: '登录/注册' })).toBeVisible();
