@@ -39,6 +39,7 @@ export const PICTURES: readonly Picture[] = [
   icon('temptouxiang', 64),
   icon('zhengjian', 24),
   icon('huoche', 24),
+  icon('chedui', 24),
   icon('yinhangka', 24),
   icon('shoukuan', 24),
   vector('exit', 24),
