@@ -1,31 +1,13 @@
-import type { GlobalData } from '@/app/session';
+import { createGlobalData, type GlobalData } from '@/app/session';
 import { TEST_WEB_URL } from './context';
 
 /**
- * The session record of nobody logged in, as a fresh start and the reset after a logout or an
- * account log-off leave it: written out field by field, so a test compares with what the record
- * must hold rather than with what the code builds. A reset keeps `webUrl` and the last `idCard`.
+ * The session record of nobody logged in: a fresh start's (whose values session.test.ts checks one
+ * by one), which the reset after a logout or an account log-off must also leave, keeping `webUrl`
+ * and the last `idCard`.
  */
 export function loggedOut(fields: Partial<GlobalData> = {}): GlobalData {
-  return {
-    webUrl: TEST_WEB_URL,
-    isLogin: false,
-    userCode: '',
-    userPhone: '',
-    idCard: '',
-    userRealName: '',
-    userSts: '0',
-    actNum: 0,
-    bossNum: 0,
-    deriverNum: 0,
-    truckNum: 0,
-    userName: '',
-    baseSts: 'N',
-    driverSts: 'N',
-    truckSts: 'N',
-    actSts: 'N',
-    ...fields,
-  };
+  return { ...createGlobalData(TEST_WEB_URL), ...fields };
 }
 
 /** The top-level fields of an accepted `/f/app/login` reply, for a driver with identity under review. */
