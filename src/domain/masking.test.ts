@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskIdNumber, maskPhone } from './masking';
+import { maskIdNumber, maskPhone } from './details-format';
 
 describe('masked numbers', () => {
   it.each([

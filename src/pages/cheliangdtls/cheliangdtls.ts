@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
 import type { Query, Screen, ScreenContext } from '@/app/screen';
 import { createScreenCalls } from '@/app/screen-calls';
-import { serverPicture } from '@/app/server-picture';
-import { maskIdNumber, maskPhone } from '@/domain/masking';
+import { maskIdNumber, maskPhone, serverPicture } from '@/domain/details-format';
 import { emptyRecord, readRecord, VEHICLE_DETAILS, type VehicleDetails } from '@/domain/records';
 
 /** Both document pictures until the reply names them. */

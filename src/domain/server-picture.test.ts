@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serverPicture } from './server-picture';
+import { serverPicture } from './details-format';
 
 describe('server pictures', () => {
   it.each([
