@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_PHONE } from '../server/db/seed';
 import { agreedStart, logIn, title } from './support/app';
 import { expect, test } from './support/fixtures';
+import { documentJpeg } from './support/photos';
 
 /** The list entry that shows `text`. */
 const item = (page: Page, text: string) => page.getByRole('listitem').filter({ hasText: text });
@@ -15,6 +16,17 @@ async function loadedPicture(page: Page, alt: string): Promise<string> {
   await expect(picture).toBeVisible();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0))).toBeGreaterThan(0);
   return picture.evaluate((img: HTMLImageElement) => img.src);
+}
+
+/** Photographs a document slot: the slot, "从相册选择", then the file chooser with a JPEG. */
+async function photograph(page: Page, caption: string, seed: number): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: `拍摄${caption}` }).click();
+  await page.getByRole('button', { name: '从相册选择' }).click();
+  await (await chooser).setFiles(documentJpeg(seed));
+  // Stored: the busy overlay is gone and the slot offers to remove the photo.
+  await expect(page.getByRole('button', { name: `删除${caption}` })).toBeVisible();
+  await expect(page.getByText('上传中')).toHaveCount(0);
 }
 
 test.describe('vehicles and fleet', () => {
@@ -56,5 +68,47 @@ test.describe('vehicles and fleet', () => {
     await expect(item(page, '张志强')).toContainText('状态:已认证');
     await item(page, '张志强').getByRole('button', { name: '详情' }).click();
     await expect(title(page)).toHaveText('驾证信息');
+    // That driver's record, not the leader's own, with the proof of employment.
+    await expect(values(page).first()).toHaveText('张志强');
+    await expect(values(page).filter({ hasText: '139****4567' })).toHaveCount(1);
+    expect(await loadedPicture(page, '雇佣关系证明')).toContain('/files/');
+  });
+
+  test('a new driver enters a vehicle from the list; it is listed, its details show both pictures, the centre counts it', async ({ page, demo }) => {
+    await logIn(page, demo.url, '13600136000');
+    await page.getByRole('button', { name: '可用车辆(0台)' }).click();
+    await expect(title(page)).toHaveText('可用车辆');
+    await expect(page.getByText('暂无车辆')).toBeVisible();
+
+    await page.getByRole('button', { name: '自己录入' }).click();
+    await expect(title(page)).toHaveText('车辆录入');
+    const submit = page.getByRole('button', { name: '提 交' });
+    await expect(submit).toHaveCSS('background-color', 'rgb(201, 201, 201)');
+    await photograph(page, '行驶证(正本)', 11);
+    const plate = page.getByLabel('车牌号码:');
+    await expect(plate).toHaveValue(/^[\u4e00-\u9fa5][A-Z][A-Z0-9]{5}$/);
+    const plateNumber = await plate.inputValue();
+    await photograph(page, '道路运输许可证', 12);
+    await expect(submit).toHaveCSS('background-color', 'rgb(40, 131, 232)');
+    await submit.click();
+    const confirm = page.getByRole('dialog').filter({ hasText: '再次确认' });
+    await expect(confirm).toContainText('确认提交该数据');
+    await confirm.getByRole('button', { name: '确认' }).click();
+
+    // Back on the list, which reloads on show: the new vehicle, under review at first.
+    await expect(title(page)).toHaveText('可用车辆');
+    await expect(page.getByText('暂无车辆')).toHaveCount(0);
+    await expect(item(page, plateNumber)).toContainText('状态:审核中');
+
+    // The browser tests' platform approves a submission 1000 ms after it arrived.
+    await page.waitForTimeout(1200);
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+    await page.getByRole('button', { name: '可用车辆(1台)' }).click();
+    await expect(title(page)).toHaveText('可用车辆');
+    await expect(item(page, plateNumber)).toContainText('状态:未运输');
+    await item(page, plateNumber).getByRole('button', { name: '详情' }).click();
+    await expect(title(page)).toHaveText('车辆信息');
+    await expect(values(page).first()).toHaveText(plateNumber);
+    for (const caption of ['行驶证(正本)', '道路运输许可证']) expect(await loadedPicture(page, caption)).toContain('/files/');
   });
 });
