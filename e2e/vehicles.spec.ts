@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_PHONE } from '../server/db/seed';
 import { agreedStart, logIn, title } from './support/app';
 import { expect, test } from './support/fixtures';
-import { documentJpeg } from './support/photos';
+import { documentJpeg } from './support/pictures';
 
 /** The list entry that shows `text`. */
 const item = (page: Page, text: string) => page.getByRole('listitem').filter({ hasText: text });
@@ -28,6 +28,9 @@ async function photograph(page: Page, caption: string, seed: number): Promise<vo
   await expect(page.getByRole('button', { name: `删除${caption}` })).toBeVisible();
   await expect(page.getByText('上传中')).toHaveCount(0);
 }
+
+// Long enough to see a new vehicle under review before the platform approves it.
+test.use({ reviewDelayMs: 3_000 });
 
 test.describe('vehicles and fleet', () => {
   test.beforeEach(async ({ page }) => agreedStart(page));
@@ -100,12 +103,13 @@ test.describe('vehicles and fleet', () => {
     await expect(page.getByText('暂无车辆')).toHaveCount(0);
     await expect(item(page, plateNumber)).toContainText('状态:审核中');
 
-    // The browser tests' platform approves a submission 1000 ms after it arrived.
-    await page.waitForTimeout(1200);
-    await page.getByRole('button', { name: '返回', exact: true }).click();
-    await page.getByRole('button', { name: '可用车辆(1台)' }).click();
-    await expect(title(page)).toHaveText('可用车辆');
-    await expect(item(page, plateNumber)).toContainText('状态:未运输');
+    // Approved once the review delay has passed: the list shows it afresh each time it is opened.
+    await expect(async () => {
+      await page.getByRole('button', { name: '返回', exact: true }).click();
+      await page.getByRole('button', { name: '可用车辆(1台)' }).click();
+      await expect(title(page)).toHaveText('可用车辆');
+      await expect(item(page, plateNumber)).toContainText('状态:未运输', { timeout: 500 });
+    }).toPass({ timeout: 15_000 });
     await item(page, plateNumber).getByRole('button', { name: '详情' }).click();
     await expect(title(page)).toHaveText('车辆信息');
     await expect(values(page).first()).toHaveText(plateNumber);
