@@ -1,5 +1,8 @@
 import { CALL_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './config';
 import type { DebugConsole, HttpClient, HttpOutcome, Uploader } from '@/platform/definitions';
+import { isRecord, textOf, type Reply } from './reply';
+
+export type { Reply } from './reply';
 
 /** What a screen shows on its error line when no reply arrived. */
 export const FAILURE_TEXT = '系统繁忙、请稍后再试';
@@ -7,9 +10,6 @@ export const FAILURE_TEXT = '系统繁忙、请稍后再试';
 export type ParamValue = string | number | boolean;
 /** Call parameters in the order the server expects them. */
 export type Params = ReadonlyArray<readonly [string, ParamValue]>;
-
-/** A reply body: the envelope with `result`, `message`, `data`, and top-level payload fields. */
-export type Reply = Readonly<Record<string, unknown>>;
 
 export interface CallHandlers {
   /** A reply arrived and its `result` is the text "true". */
@@ -41,10 +41,6 @@ export type CallOutcome =
   | { kind: 'refused'; message: string; reply: Reply | undefined }
   | { kind: 'failed' };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Judges a reply by its envelope alone; the HTTP status is not looked at. */
 export function judgeReply(outcome: HttpOutcome): CallOutcome {
   if (outcome.kind === 'failed') return { kind: 'failed' };
@@ -54,7 +50,7 @@ export function judgeReply(outcome: HttpOutcome): CallOutcome {
   } catch {
     return { kind: 'refused', message: '', reply: undefined };
   }
-  if (!isObject(body)) return { kind: 'refused', message: '', reply: undefined };
+  if (!isRecord(body)) return { kind: 'refused', message: '', reply: undefined };
   if (body.result === 'true') return { kind: 'accepted', reply: body };
   return { kind: 'refused', message: typeof body.message === 'string' ? body.message : '', reply: body };
 }
@@ -70,12 +66,6 @@ export type UploadReply =
   /** A `code` other than "0000", or a body that is not an upload reply at all. */
   | { kind: 'rejected'; code: string };
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
 export function readUploadReply(body: string): UploadReply {
   if (body.trim() === '') return { kind: 'empty' };
   let parsed: unknown;
@@ -84,9 +74,9 @@ export function readUploadReply(body: string): UploadReply {
   } catch {
     return { kind: 'rejected', code: '' };
   }
-  if (!isObject(parsed)) return { kind: 'rejected', code: '' };
-  if (parsed.code !== '0000') return { kind: 'rejected', code: text(parsed.code) };
-  return { kind: 'stored', imageName: text(parsed.imageName), data1: text(parsed.data1), data2: text(parsed.data2), data3: text(parsed.data3) };
+  if (!isRecord(parsed)) return { kind: 'rejected', code: '' };
+  if (parsed.code !== '0000') return { kind: 'rejected', code: textOf(parsed.code) };
+  return { kind: 'stored', imageName: textOf(parsed.imageName), data1: textOf(parsed.data1), data2: textOf(parsed.data2), data3: textOf(parsed.data3) };
 }
 
 export interface ServerApiOptions {

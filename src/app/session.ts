@@ -3,8 +3,9 @@
  * statuses. One instance for the app, in memory only; every start begins logged out.
  */
 
-/** "N" nothing submitted, "I" under review, "S" approved. */
-export type StatusLetter = 'N' | 'I' | 'S';
+import { countOf, statusLetter, textOf, type Reply, type StatusLetter } from './reply';
+
+export type { StatusLetter } from './reply';
 
 export interface GlobalData {
   webUrl: string;
@@ -51,25 +52,7 @@ export function isPresent(status: string): boolean {
   return status === 'S' || status === 'I';
 }
 
-/** Any text but "S" and "I" (also none) means nothing submitted. */
-export function statusLetter(value: unknown): StatusLetter {
-  return value === 'S' || value === 'I' ? value : 'N';
-}
 
-/** A text field of a reply: numbers in decimal, anything else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** A count of a reply, sent as a number or its decimal text; anything else is 0. */
-export function countOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-type Reply = Readonly<Record<string, unknown>>;
 
 function fillCountsAndStatuses(session: GlobalData, reply: Reply): void {
   session.userRealName = textOf(reply.userName);

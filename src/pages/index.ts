@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import type { RouteName } from '@/app/config';
 import type { ScreenFactory } from '@/app/screen';
 import createGerenzhongxin from './gerenzhongxin/gerenzhongxin';
 import GerenzhongxinView from './gerenzhongxin/gerenzhongxin.vue';
@@ -36,22 +37,22 @@ const notBuiltYet = screen(() => import('./placeholder/placeholder'), () => impo
  * Every route of the page registry, in its order. A screen lands by replacing its line with
  * `screen(() => import('./<dir>/<name>'), () => import('./<dir>/<name>.vue'))`.
  */
-export const SCREEN_MODULES: Readonly<Record<string, ScreenModule>> = {
+export const SCREEN_MODULES: Readonly<Record<RouteName, ScreenModule>> = {
   'pages/gerenzhongxin/gerenzhongxin': bundled(createGerenzhongxin, GerenzhongxinView),
   'pages/xiaoximingxi/xiaoximingxi': screen(() => import('./xiaoximingxi/xiaoximingxi'), () => import('./xiaoximingxi/xiaoximingxi.vue')),
   'pages/shoukuanmingxi/shoukuanmingxi': notBuiltYet,
   'pages/xinzengzhanghao/xinzengzhanghao': notBuiltYet,
   'pages/shoukuanzhhao/shoukuanzhhao': notBuiltYet,
-  'pages/chedui/chedui': notBuiltYet,
-  'pages/shenfendtls/shenfendtls': notBuiltYet,
-  'pages/wodechedui/wodechedui': notBuiltYet,
-  'pages/jiazhengdtls/jiazhengdtls': notBuiltYet,
-  'pages/cheliangdtls/cheliangdtls': notBuiltYet,
-  'pages/cheliangluru/cheliangluru': notBuiltYet,
-  'pages/keyongcheliang/keyongcheliang': notBuiltYet,
-  'pages/wodejiazheng/wodejiazheng': notBuiltYet,
+  'pages/chedui/chedui': screen(() => import('./chedui/chedui'), () => import('./chedui/chedui.vue')),
+  'pages/shenfendtls/shenfendtls': screen(() => import('./shenfendtls/shenfendtls'), () => import('./shenfendtls/shenfendtls.vue')),
+  'pages/wodechedui/wodechedui': screen(() => import('./wodechedui/wodechedui'), () => import('./wodechedui/wodechedui.vue')),
+  'pages/jiazhengdtls/jiazhengdtls': screen(() => import('./jiazhengdtls/jiazhengdtls'), () => import('./jiazhengdtls/jiazhengdtls.vue')),
+  'pages/cheliangdtls/cheliangdtls': screen(() => import('./cheliangdtls/cheliangdtls'), () => import('./cheliangdtls/cheliangdtls.vue')),
+  'pages/cheliangluru/cheliangluru': screen(() => import('./cheliangluru/cheliangluru'), () => import('./cheliangluru/cheliangluru.vue')),
+  'pages/keyongcheliang/keyongcheliang': screen(() => import('./keyongcheliang/keyongcheliang'), () => import('./keyongcheliang/keyongcheliang.vue')),
+  'pages/wodejiazheng/wodejiazheng': screen(() => import('./wodejiazheng/wodejiazheng'), () => import('./wodejiazheng/wodejiazheng.vue')),
   'pages/supplyyd/supplyyd': notBuiltYet,
-  'pages/shenfenxinxi/shenfenxinxi': notBuiltYet,
+  'pages/shenfenxinxi/shenfenxinxi': screen(() => import('./shenfenxinxi/shenfenxinxi'), () => import('./shenfenxinxi/shenfenxinxi.vue')),
   'pages/huoyuan/huoyuan': notBuiltYet,
   'pages/yundan/yundan': notBuiltYet,
   'pages/crtyundan/crtyundan': notBuiltYet,
