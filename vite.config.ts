@@ -35,6 +35,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2020',
       sourcemap: false,
+      // Browsers without <link rel="modulepreload"> (Safari before 17) only fetch a little later.
+      modulePreload: { polyfill: false },
     },
     server: { host: '127.0.0.1' },
   };

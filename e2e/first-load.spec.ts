@@ -1,0 +1,54 @@
+import { agreedStart, title } from './support/app';
+import { expect, test } from './support/fixtures';
+
+/** Start time (ms since navigation) of every file the page fetched, by its path. */
+async function fetched(page: import('@playwright/test').Page): Promise<Array<{ path: string; at: number }>> {
+  return page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
+  );
+}
+
+test.describe('first load', () => {
+  test('fetches no icon font, not even for a dialog', async ({ page }) => {
+    const fonts: string[] = [];
+    const stylesheets: Promise<string>[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fonts.push(request.url());
+    });
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'stylesheet') stylesheets.push(response.text());
+    });
+    await agreedStart(page);
+    await page.getByRole('button', { name: '客户服务' }).click();
+    await expect(page.getByRole('dialog')).toContainText('客户服务');
+
+    expect(fonts).toEqual([]);
+    const css = [...(await Promise.all(stylesheets)), ...(await page.locator('style').allTextContents())].join('\n');
+    expect(css).toContain('.van-dialog');
+    expect(css).not.toMatch(/@font-face|data:font|\.woff/);
+  });
+
+  test('brings the dialog and toast code and the tap-bound facilities only once the start screen is on show', async ({ page }) => {
+    await agreedStart(page);
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('vant-feedback-kit')));
+    const shownAt = await page.evaluate(() => performance.getEntriesByName('tramvik:interactive')[0].startTime);
+    const files = await fetched(page);
+    const idleFetched = files.filter((file) => /\/(vant-feedback-kit|scanner|share|notifier)-[\w-]{8}\.js$/.test(file.path));
+    expect(idleFetched.map((file) => file.path.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual(
+      ['/assets/notifier', '/assets/scanner', '/assets/share', '/assets/vant-feedback-kit'],
+    );
+    for (const file of idleFetched) expect(file.at).toBeGreaterThan(shownAt);
+    // Facilities and widgets no start screen uses are not fetched at all.
+    expect(files.filter((file) => /\/(position|uploader|mot-stand-in|gcj02|pull-refresh|zxing)[\w-]*\.js$/.test(file.path))).toEqual([]);
+  });
+
+  test('fetches for each tab only the icon it shows, and the selected icon once selected', async ({ page }) => {
+    await agreedStart(page);
+    const icons = () => fetched(page).then((files) => files.map((file) => file.path).filter((path) => /\/(yundan|huoyuan|geren)(-sel)?\.png$/.test(path)).sort());
+    await expect.poll(icons).toEqual(['/static/images/geren-sel.png', '/static/images/huoyuan.png', '/static/images/yundan.png']);
+
+    await page.getByRole('tab', { name: '货源' }).click();
+    await expect(title(page)).toHaveText('货源');
+    await expect.poll(icons).toEqual(['/static/images/geren-sel.png', '/static/images/geren.png', '/static/images/huoyuan-sel.png', '/static/images/huoyuan.png', '/static/images/yundan.png']);
+  });
+});
