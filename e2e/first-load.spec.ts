@@ -33,9 +33,9 @@ test.describe('first load', () => {
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('vant-feedback-kit')));
     const shownAt = await page.evaluate(() => performance.getEntriesByName('tramvik:interactive')[0].startTime);
     const files = await fetched(page);
-    const idleFetched = files.filter((file) => /\/(vant-feedback-kit|scanner|share|notifier)-[\w-]{8}\.js$/.test(file.path));
+    const idleFetched = files.filter((file) => /\/(vant-feedback-kit|image-picker|scanner|share|notifier)-[\w-]{8}\.js$/.test(file.path));
     expect(idleFetched.map((file) => file.path.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual(
-      ['/assets/notifier', '/assets/scanner', '/assets/share', '/assets/vant-feedback-kit'],
+      ['/assets/image-picker', '/assets/notifier', '/assets/scanner', '/assets/share', '/assets/vant-feedback-kit'],
     );
     for (const file of idleFetched) expect(file.at).toBeGreaterThan(shownAt);
     // Facilities and widgets no start screen uses are not fetched at all.

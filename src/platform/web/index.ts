@@ -1,9 +1,9 @@
-import type { CodeScanner, MotPlugin, Notifier, Platform, PositionService, ShareService, Uploader } from '../definitions';
+import type { CodeScanner, ImagePicker, MotPlugin, Notifier, Platform, PositionService, ShareService, Uploader } from '../definitions';
 import { createPluginRegistry } from '../plugins';
 import { createWebConsole } from './console';
 import { createWebDialer } from './dialer';
 import { createWebHttpClient } from './http';
-import { albumFirst, createWebImagePicker, type SourceChooser } from './image-picker';
+import type { SourceChooser } from './image-picker';
 import { LazyFacility } from './lazy';
 import { NOT_RECORDED } from './mot-result';
 import { browserShareEnvironment, canShareWith } from './share-environment';
@@ -19,17 +19,21 @@ export interface WebPlatformOptions {
 export interface WebPlatform extends Platform {
   /**
    * Fetches the code of the facilities that must answer within the tap that asks for them (the
-   * scanner's album chooser, the share sheet, the notification prompt); for an idle moment.
+   * photo and the scanner's file choosers, the share sheet, the notification prompt); for an idle
+   * moment.
    */
   prefetch(): void;
 }
 
 /**
  * Every phone facility as the browser provides it, with the stand-in `mot` plugin registered.
- * What the start screen does not use (scanner, position, uploader, notifier, share, `mot`) is
- * fetched on its first call, so the start of the app carries none of it.
+ * What the start screen does not use (image picker, scanner, position, uploader, notifier, share,
+ * `mot`) is fetched on its first call, so the start of the app carries none of it.
  */
 export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform {
+  const imagePicker = new LazyFacility<ImagePicker>(() =>
+    import('./image-picker').then((module) => module.createWebImagePicker({ chooseSource: options.chooseSource ?? module.albumFirst })),
+  );
   const scanner = new LazyFacility<CodeScanner>(() => import('./scanner').then((module) => module.createWebScanner()));
   const position = new LazyFacility<PositionService>(() => import('./position').then((module) => module.createWebPosition()));
   const uploader = new LazyFacility<Uploader>(() => import('./uploader').then((module) => module.createWebUploader()));
@@ -47,7 +51,8 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
   return {
     http: createWebHttpClient(),
     uploader: { upload: (request) => uploader.use((facility) => facility.upload(request), () => ({ kind: 'failed', reason: 'network' })) },
-    imagePicker: createWebImagePicker({ chooseSource: options.chooseSource ?? albumFirst }),
+    // A picker that cannot be fetched answers as if the driver closed it: the screen keeps its form.
+    imagePicker: { pick: (request) => imagePicker.use((facility) => facility.pick(request), () => ({ kind: 'cancelled' })) },
     position: {
       getPosition: (request) => position.use((facility) => facility.getPosition(request), () => ({ kind: 'failed', reason: 'unavailable' })),
     },
@@ -62,6 +67,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     plugins,
     console: createWebConsole(),
     prefetch() {
+      imagePicker.prefetch();
       scanner.prefetch();
       share.prefetch();
       notifier.prefetch();
