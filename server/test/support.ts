@@ -82,6 +82,9 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     reviewDelayMs: 5_000,
     now: () => clock.now,
     onTextMessage: (phone, text) => messages.push({ phone, text }),
+    // The limits per source count in real time while the tests move their own clock; a test of
+    // the limits sets its own.
+    rateLimits: { codePerSource: 10_000, codeOverall: 10_000, loginPerSource: 10_000, loginOverall: 10_000, submitPerSource: 10_000 },
     ...options,
   });
 
