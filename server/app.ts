@@ -79,8 +79,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger ? loggerOptions : false,
     bodyLimit: 64 * 1024,
     // Unfinished requests end: a head within headersMs, a whole request within requestMs, and a
-    // connection that stalls for idleMs is closed. Node checks the first two every second.
-    http: { headersTimeout: connections.headersMs, connectionsCheckingInterval: 1_000 },
+    // connection that stalls for idleMs is closed. Node checks the first two every second (or sooner).
+    http: { headersTimeout: connections.headersMs, connectionsCheckingInterval: Math.min(1_000, connections.headersMs) },
     requestTimeout: connections.requestMs,
     connectionTimeout: connections.idleMs,
     keepAliveTimeout: connections.keepAliveMs,

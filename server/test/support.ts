@@ -46,14 +46,13 @@ function query(params: Record<string, string | string[]>): string {
   return text ? `?${text}` : '';
 }
 
-export function multipartBody(fields: Record<string, string>, file?: UploadFile | UploadFile[]) {
+/** A multipart form as the app sends it: the text fields first, then the file; `fileFirst` turns that round. */
+export function multipartBody(fields: Record<string, string>, file?: UploadFile | UploadFile[], fileFirst = false) {
   const boundary = '----tramviktest' + Math.random().toString(16).slice(2);
-  const chunks: Buffer[] = [];
-  for (const [name, value] of Object.entries(fields)) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
-  }
+  const fieldChunks = Object.entries(fields).map(([name, value]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+  const fileChunks: Buffer[] = [];
   for (const f of file === undefined ? [] : Array.isArray(file) ? file : [file]) {
-    chunks.push(
+    fileChunks.push(
       Buffer.from(
         `--${boundary}\r\nContent-Disposition: form-data; name="${f.field ?? 'file'}"; filename="${f.filename ?? 'photo.png'}"\r\nContent-Type: ${f.contentType ?? 'image/png'}\r\n\r\n`,
       ),
@@ -61,6 +60,7 @@ export function multipartBody(fields: Record<string, string>, file?: UploadFile 
       Buffer.from('\r\n'),
     );
   }
+  const chunks = fileFirst ? [...fileChunks, ...fieldChunks] : [...fieldChunks, ...fileChunks];
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
 }
