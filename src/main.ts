@@ -2,6 +2,7 @@ import { nextTick } from 'vue';
 import { ENTRY_ROUTE } from '@/app/config';
 import { systemClock } from '@/app/clock';
 import { StackNavigator } from '@/app/navigator';
+import { routeTo } from '@/app/route';
 import type { ScreenContext } from '@/app/screen';
 import { createServerApi } from '@/app/server-api';
 import { createGlobalData } from '@/app/session';
@@ -50,14 +51,14 @@ function start(): void {
   };
   const nav = new StackNavigator({
     resolve: (route) => loader.resolve(route),
-    create: (factory) => factory(ctx),
+    create: (factory) => ui.forScreen((screenUi) => factory({ ...ctx, ui: screenUi })),
     onError: logError,
   });
   ctx.nav = nav;
 
   mountHost('#app', ctx, { nav, loader, pullRefresh, sourceChooser });
   mirrorStackInHistory(nav, window);
-  nav.selectTab(ENTRY_ROUTE);
+  nav.selectTab(routeTo(ENTRY_ROUTE));
   void nav
     .settled()
     .then(() => nextTick())

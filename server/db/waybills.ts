@@ -124,7 +124,7 @@ export function recordPosition(db: Database.Database, waybillId: string, type: '
   sql(db, 'INSERT INTO positions (waybill_id, type, lon, lat, at) VALUES (?, ?, ?, ?, ?)').run(waybillId, type, at.lon, at.lat, now);
 }
 
-/** Whether the waybill's payment has arrived; undefined while no receipt covers it. */
+/** Whether the money of a receipt has arrived. */
 export function receiptReceived(db: Database.Database, receiptId: string): boolean {
   const row = sql(db, 'SELECT received FROM receipts WHERE id = ?').get(receiptId) as { received: number } | undefined;
   return Boolean(row?.received);

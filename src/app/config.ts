@@ -10,8 +10,8 @@ export const ACCENT_COLOUR = '#2883E8';
 export const TAB_TEXT_COLOUR = '#666666';
 export const TAB_BAR_BACKGROUND = '#ffffff';
 
-export interface PageConfig {
-  route: string;
+export interface PageConfig<R extends string = RouteName> {
+  route: R;
   title: string;
   pullDown: boolean;
   tab: boolean;
@@ -19,12 +19,12 @@ export interface PageConfig {
   reads: readonly string[];
 }
 
-function page(route: string, title: string, flags: { pullDown?: boolean; tab?: boolean; reads?: string[] } = {}): PageConfig {
+function page<R extends string>(route: R, title: string, flags: { pullDown?: boolean; tab?: boolean; reads?: string[] } = {}): PageConfig<R> {
   return { route, title, pullDown: flags.pullDown ?? false, tab: flags.tab ?? false, reads: flags.reads ?? [] };
 }
 
 /** Every screen of the app, in registry order. */
-export const PAGES: readonly PageConfig[] = [
+export const PAGES = [
   page('pages/gerenzhongxin/gerenzhongxin', '个人中心', { tab: true }),
   page('pages/xiaoximingxi/xiaoximingxi', '消息中心'),
   page('pages/shoukuanmingxi/shoukuanmingxi', '收款明细', { pullDown: true }),
@@ -54,18 +54,26 @@ export const PAGES: readonly PageConfig[] = [
   page('pages/yundanmingxi/yundanmingxi', '运单明细', { reads: ['id'] }),
   page('pages/phoneLogOff/phoneLogOff', '重要提醒'),
   page('pages/yinsixieyi/yinsixieyi', ''),
-];
+] as const;
 
-const PAGE_BY_ROUTE = new Map(PAGES.map((p) => [p.route, p]));
+/** A route of the registry, as "pages/<dir>/<name>". A misspelt one is a type error. */
+export type RouteName = (typeof PAGES)[number]['route'];
 
+const PAGE_BY_ROUTE: ReadonlyMap<string, PageConfig> = new Map(PAGES.map((p) => [p.route, p]));
+
+/** The registry entry of a route read at run time (from a link, say); undefined when there is none. */
 export function findPage(route: string): PageConfig | undefined {
   return PAGE_BY_ROUTE.get(route);
 }
 
-export const ENTRY_ROUTE = 'pages/gerenzhongxin/gerenzhongxin';
+export function isRouteName(route: string): route is RouteName {
+  return PAGE_BY_ROUTE.has(route);
+}
+
+export const ENTRY_ROUTE: RouteName = 'pages/gerenzhongxin/gerenzhongxin';
 
 export interface TabConfig {
-  route: string;
+  route: RouteName;
   text: string;
   icon: string;
   selectedIcon: string;
@@ -80,7 +88,7 @@ export const TABS: readonly TabConfig[] = [
 
 export const START_TAB = TABS[2];
 
-export function isTabRoute(route: string): boolean {
+export function isTabRoute(route: string): route is RouteName {
   return TABS.some((tab) => tab.route === route);
 }
 

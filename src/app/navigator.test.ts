@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { StackNavigator, type NavigationEvent } from './navigator';
+import type { RouteText } from './route';
 import type { Query, Screen, ScreenFactory } from './screen';
+
+/** Route texts as the navigator may meet them at run time, in either written form. */
+const r = (text: string) => text as RouteText;
 
 interface Probe extends Screen {
   state: { route: string; loads: Query[]; shows: number; unloaded: boolean; items: string[] };
@@ -40,16 +44,16 @@ function setup(options: { async?: boolean } = {}) {
 describe('StackNavigator', () => {
   it('starts on the tab it is told, creating it once with an empty query', () => {
     const { nav, top } = setup();
-    nav.selectTab('/pages/gerenzhongxin/gerenzhongxin');
+    nav.selectTab(r('/pages/gerenzhongxin/gerenzhongxin'));
     expect(top().state).toMatchObject({ route: 'pages/gerenzhongxin/gerenzhongxin', loads: [{}], shows: 1 });
     expect(nav.stack).toHaveLength(0);
   });
 
   it('push loads the new screen with its query and shows it; back shows the one below without loading it again', () => {
     const { nav, top } = setup();
-    nav.selectTab('/pages/yundan/yundan');
+    nav.selectTab(r('/pages/yundan/yundan'));
     const tab = top();
-    nav.push('../start/start?id=12');
+    nav.push(r('../start/start?id=12'));
     expect(top().state).toMatchObject({ route: 'pages/start/start', loads: [{ id: '12' }], shows: 1 });
     nav.back();
     expect(top()).toBe(tab);
@@ -59,18 +63,18 @@ describe('StackNavigator', () => {
 
   it('a relative route opens the same screen from any depth', () => {
     const { nav, top } = setup();
-    nav.selectTab('/pages/yundan/yundan');
-    nav.push('../yundandtls/yundandtls?id=1');
-    nav.push('../textdtls/textdtls1?id=1');
-    nav.push('../start/start');
+    nav.selectTab(r('/pages/yundan/yundan'));
+    nav.push(r('../yundandtls/yundandtls?id=1'));
+    nav.push(r('../textdtls/textdtls1?id=1'));
+    nav.push(r('../start/start'));
     expect(top().state.route).toBe('pages/start/start');
   });
 
   it('back with a route and no count closes exactly one screen', () => {
     const { nav, top } = setup();
-    nav.selectTab('/pages/yundan/yundan');
-    nav.push('../start/start');
-    nav.push('../textdtls/textdtls1');
+    nav.selectTab(r('/pages/yundan/yundan'));
+    nav.push(r('../start/start'));
+    nav.push(r('../textdtls/textdtls1'));
     const closing = top();
     nav.back({ route: '../yundan/yundan' });
     expect(closing.state.unloaded).toBe(true);
@@ -79,30 +83,43 @@ describe('StackNavigator', () => {
 
   it('back passes the pop-out animation to the host', () => {
     const { nav, events } = setup();
-    nav.selectTab('/pages/yundan/yundan');
-    nav.push('../start/start');
+    nav.selectTab(r('/pages/yundan/yundan'));
+    nav.push(r('../start/start'));
     nav.back({ delta: 1, animationType: 'pop-out', animationDuration: 200 });
     expect(events.at(-1)).toMatchObject({ type: 'back', animation: { type: 'pop-out', durationMs: 200 } });
   });
 
   it('replace with its own route keeps the depth and starts the screen from its initial state', () => {
     const { nav, top } = setup();
-    nav.selectTab('/pages/gerenzhongxin/gerenzhongxin');
-    nav.push('../shoukuanzhhao/shoukuanzhhao');
+    nav.selectTab(r('/pages/gerenzhongxin/gerenzhongxin'));
+    nav.push(r('../shoukuanzhhao/shoukuanzhhao'));
     const before = top();
     before.state.items.push('old');
-    nav.replace('/pages/shoukuanzhhao/shoukuanzhhao');
+    nav.replace(r('/pages/shoukuanzhhao/shoukuanzhhao'));
     expect(nav.stack).toHaveLength(1);
     expect(before.state.unloaded).toBe(true);
     expect(top()).not.toBe(before);
     expect(top().state).toMatchObject({ items: [], loads: [{}], shows: 1 });
   });
 
+  it('replace from a tab screen, with nothing pushed, to a screen that is no tab opens it above the tab', () => {
+    const { nav, top, events } = setup();
+    nav.selectTab(r('/pages/gerenzhongxin/gerenzhongxin'));
+    const tab = top();
+    nav.replace(r('../denglu/denglu'));
+    expect(nav.current.tab).toBe('pages/gerenzhongxin/gerenzhongxin');
+    expect(nav.stack.map((i) => i.route)).toEqual(['pages/denglu/denglu']);
+    expect(tab.state.unloaded).toBe(false);
+    expect(events.at(-1)).toMatchObject({ type: 'push' });
+    nav.back();
+    expect(top()).toBe(tab);
+  });
+
   it('replace of a tab screen rebuilds it in place', () => {
     const { nav, top } = setup();
-    nav.selectTab('/pages/gerenzhongxin/gerenzhongxin');
+    nav.selectTab(r('/pages/gerenzhongxin/gerenzhongxin'));
     const before = top();
-    nav.replace('/pages/gerenzhongxin/gerenzhongxin');
+    nav.replace(r('/pages/gerenzhongxin/gerenzhongxin'));
     expect(top()).not.toBe(before);
     expect(before.state.unloaded).toBe(true);
     expect(top().state.shows).toBe(1);
@@ -110,29 +127,29 @@ describe('StackNavigator', () => {
 
   it('a tab screen keeps its state when selected again and shows again', () => {
     const { nav, top } = setup();
-    nav.selectTab('/pages/yundan/yundan');
+    nav.selectTab(r('/pages/yundan/yundan'));
     const tab = top();
     tab.state.items.push('waybill 1');
-    nav.selectTab('/pages/huoyuan/huoyuan');
-    nav.selectTab('/pages/yundan/yundan');
+    nav.selectTab(r('/pages/huoyuan/huoyuan'));
+    nav.selectTab(r('/pages/yundan/yundan'));
     expect(top()).toBe(tab);
     expect(tab.state).toMatchObject({ items: ['waybill 1'], loads: [{}], shows: 2 });
   });
 
   it('selectTab closes every screen above the tab layer', () => {
     const { nav, created } = setup();
-    nav.selectTab('/pages/gerenzhongxin/gerenzhongxin');
-    nav.push('../shenfenxinxi/shenfenxinxi');
-    nav.push('../textdtls/textdtls');
-    nav.selectTab('/pages/gerenzhongxin/gerenzhongxin');
+    nav.selectTab(r('/pages/gerenzhongxin/gerenzhongxin'));
+    nav.push(r('../shenfenxinxi/shenfenxinxi'));
+    nav.push(r('../textdtls/textdtls'));
+    nav.selectTab(r('/pages/gerenzhongxin/gerenzhongxin'));
     expect(nav.stack).toHaveLength(0);
     expect(created.slice(1).every((screen) => screen.state.unloaded)).toBe(true);
   });
 
   it('the system back closes one screen, and on a tab screen leaves the app', () => {
     const { nav } = setup();
-    nav.selectTab('/pages/huoyuan/huoyuan');
-    nav.push('../supplyyd/supplyyd?id=3');
+    nav.selectTab(r('/pages/huoyuan/huoyuan'));
+    nav.push(r('../supplyyd/supplyyd?id=3'));
     expect(nav.systemBack()).toBe('closed');
     expect(nav.stack).toHaveLength(0);
     expect(nav.systemBack()).toBe('leave');
@@ -140,10 +157,10 @@ describe('StackNavigator', () => {
 
   it('an operation asked for inside a show handler runs after the current one', () => {
     const { nav, top, created } = setup();
-    nav.selectTab('/pages/gerenzhongxin/gerenzhongxin');
+    nav.selectTab(r('/pages/gerenzhongxin/gerenzhongxin'));
     const tab = top();
-    tab.onShow = () => nav.push('../denglu/denglu');
-    nav.push('../xiaoximingxi/xiaoximingxi');
+    tab.onShow = () => nav.push(r('../denglu/denglu'));
+    nav.push(r('../xiaoximingxi/xiaoximingxi'));
     nav.back();
     expect(top().state.route).toBe('pages/denglu/denglu');
     expect(created[1].state.unloaded).toBe(true);
@@ -151,9 +168,9 @@ describe('StackNavigator', () => {
 
   it('keeps the asked order while screen code loads', async () => {
     const { nav, top } = setup({ async: true });
-    nav.selectTab('/pages/yundan/yundan');
-    nav.push('../start/start?id=1');
-    nav.push('../textdtls/textdtls1?id=1');
+    nav.selectTab(r('/pages/yundan/yundan'));
+    nav.push(r('../start/start?id=1'));
+    nav.push(r('../textdtls/textdtls1?id=1'));
     nav.back();
     await nav.settled();
     expect(nav.stack.map((i) => i.route)).toEqual(['pages/start/start']);
@@ -162,20 +179,20 @@ describe('StackNavigator', () => {
 
   it('refuses an unknown route without opening anything', () => {
     const { nav, errors } = setup();
-    nav.selectTab('/pages/yundan/yundan');
-    nav.push('../nowhere/nowhere');
-    nav.push('nonsense');
+    nav.selectTab(r('/pages/yundan/yundan'));
+    nav.push(r('../nowhere/nowhere'));
+    nav.push(r('nonsense'));
     expect(nav.stack).toHaveLength(0);
     expect(errors).toHaveLength(2);
   });
 
   it('a handler that throws does not stop navigation', () => {
     const { nav, top, errors } = setup();
-    nav.selectTab('/pages/yundan/yundan');
+    nav.selectTab(r('/pages/yundan/yundan'));
     top().onShow = () => {
       throw new Error('boom');
     };
-    nav.push('../start/start');
+    nav.push(r('../start/start'));
     nav.back();
     expect(nav.stack).toHaveLength(0);
     expect(errors).toHaveLength(1);

@@ -1,6 +1,6 @@
 import { shallowReactive } from 'vue';
 import { findPage, isTabRoute, type PageConfig } from './config';
-import { parseRoute } from './route';
+import { parseRoute, type RouteText } from './route';
 import type { Query, Screen, ScreenFactory } from './screen';
 
 export interface BackOptions {
@@ -14,9 +14,9 @@ export interface BackOptions {
 
 /** Opens, replaces and closes screens. Every call returns at once and reports nothing back. */
 export interface Navigator {
-  push(route: string): void;
-  replace(route: string): void;
-  selectTab(route: string): void;
+  push(route: RouteText): void;
+  replace(route: RouteText): void;
+  selectTab(route: RouteText): void;
   back(options?: BackOptions): void;
 }
 
@@ -81,23 +81,22 @@ export class StackNavigator implements Navigator {
     while (this.queue) await this.queue;
   }
 
-  push(route: string): void {
-    this.run(route, (target, factory) => {
-      const opened = this.instantiate(target.route, target.query, factory);
-      this.stack.push(opened);
-      this.emit({ type: 'push', opened });
-      this.call(opened, 'onLoad', target.query);
-      this.call(opened, 'onShow');
-    });
+  push(route: RouteText): void {
+    this.run(route, (target, factory) => this.open(target, factory));
   }
 
-  replace(route: string): void {
+  replace(route: RouteText): void {
     this.run(route, (target, factory) => {
       const closed = this.stack.pop();
+      if (!closed && !isTabRoute(target.route)) {
+        // From a tab screen, a screen that is not a tab opens above it: the tab layer holds tabs only.
+        this.open(target, factory);
+        return;
+      }
       if (!closed) {
         // Replacing a tab screen rebuilds it in place.
         const tab = this.tabs.get(target.route);
-        if (tab && isTabRoute(target.route)) this.call(tab, 'onUnload');
+        if (tab) this.call(tab, 'onUnload');
         const opened = this.instantiate(target.route, target.query, factory);
         this.tabs.set(target.route, opened);
         this.current.tab = target.route;
@@ -115,7 +114,7 @@ export class StackNavigator implements Navigator {
     });
   }
 
-  selectTab(route: string): void {
+  selectTab(route: RouteText): void {
     this.run(route, (target, factory) => {
       if (!isTabRoute(target.route)) {
         this.options.onError?.(new Error(`not a tab screen: ${target.route}`), 'selectTab');
@@ -214,6 +213,15 @@ export class StackNavigator implements Navigator {
       }
     }
     this.draining = false;
+  }
+
+  /** Opens a screen on top of the stack. */
+  private open(target: { route: string; query: Query }, factory: ScreenFactory): void {
+    const opened = this.instantiate(target.route, target.query, factory);
+    this.stack.push(opened);
+    this.emit({ type: 'push', opened });
+    this.call(opened, 'onLoad', target.query);
+    this.call(opened, 'onShow');
   }
 
   private instantiate(route: string, query: Query, factory: ScreenFactory): ScreenInstance {

@@ -1,28 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import { createPagedList, pagesDiffer, type Page } from './paged-list';
-import { createServerApi } from './server-api';
-import { accepted, FakeServer, flush, held, refused } from '../../test/support/fake-server';
+import { textOf } from './reply';
+import { createScreenCalls } from './screen-calls';
+import { FAILURE_TEXT } from './server-api';
+import { createTestContext } from '../../test/support/context';
+import { accepted, flush, held, noReply, refused } from '../../test/support/fake-server';
 
 const PATH = '/f/app/getActListData';
 
 function page(entries: string[], pageNo: unknown, last: unknown, next = 2, count = 25) {
-  return accepted({ data: { count, next, pageNo, last, actInfo: entries } });
+  return accepted({ data: { count, next, pageNo, last, actInfo: entries.map((id) => ({ id })) } });
 }
 
 function setup() {
-  const server = new FakeServer();
-  const api = createServerApi({ baseUrl: () => 'https://freight.example', http: server.http, uploader: server.uploader, console: { log: () => undefined, info: () => undefined } });
-  const seen: Array<{ page?: Page<string>; first?: boolean; refused?: string; failed?: true; complete?: boolean }> = [];
-  const list = createPagedList<string>(api, {
+  const t = createTestContext();
+  const seen: Array<{ page?: Page<string>; first?: boolean; line?: string; complete?: boolean }> = [];
+  const list = createPagedList<string>(t.ctx, createScreenCalls(t.ctx), {
     path: PATH,
     listKey: 'actInfo',
     params: () => [['userCode', 'tok']],
+    read: (entry) => textOf(entry.id),
+    report: { line: (text) => seen.push({ line: text }) },
     received: (p, first) => seen.push({ page: p, first }),
-    refused: (message) => seen.push({ refused: message }),
-    failed: () => seen.push({ failed: true }),
     complete: (first) => seen.push({ complete: first }),
   });
-  return { server, list, seen };
+  return { ...t, list, seen };
 }
 
 describe('paged lists', () => {
@@ -41,9 +43,22 @@ describe('paged lists', () => {
     const { server, list, seen } = setup();
     server.on(PATH, page(['a', 'b'], 1, '3', 2, 25));
     list.loadFirst();
+    expect(list.status).toMatchObject({ kind: 'loading', page: 'first' });
     await flush();
     expect(server.last()?.params).toEqual([['userCode', 'tok']]);
     expect(seen).toEqual([{ page: { entries: ['a', 'b'], count: 25, next: 2, isMore: true }, first: true }, { complete: true }]);
+    expect(list.status).toEqual({ kind: 'done' });
+  });
+
+  it('shows the overlay of the first page when asked, never for a next page', async () => {
+    const { server, list, ui } = setup();
+    server.on(PATH, page(['a'], 1, 2));
+    list.loadFirst({ busy: '加载中' });
+    expect(ui.busy).toBe('加载中');
+    await flush();
+    expect(ui.busy).toBeUndefined();
+    list.loadNext(2, true);
+    expect(ui.busy).toBeUndefined();
   });
 
   it('asks for the next page with pageno after the call parameters', async () => {
@@ -68,27 +83,69 @@ describe('paged lists', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  it('a reached-bottom while the first page loads is ignored', () => {
+    const { server, list } = setup();
+    server.on(PATH, held().answer);
+    list.loadFirst();
+    list.loadNext(2, true);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('a pull-down during a next-page load makes that late page stale', async () => {
+    const { server, list, seen } = setup();
+    const lateNext = held();
+    server.on(PATH, lateNext.answer, page(['a1', 'a2'], 1, 2));
+    list.loadNext(2, true);
+    list.loadFirst();
+    await flush();
+    lateNext.release(page(['old-b1'], 2, 2));
+    await flush();
+    expect(seen.filter((s) => s.page).map((s) => [s.first, s.page?.entries])).toEqual([[true, ['a1', 'a2']]]);
+    expect(seen.filter((s) => s.complete !== undefined)).toEqual([{ complete: true }]);
+    expect(list.status).toEqual({ kind: 'done' });
+  });
+
+  it('a late failure of a stale load reports nothing', async () => {
+    const { server, list, seen } = setup();
+    const lateFirst = held();
+    server.on(PATH, lateFirst.answer, page(['x'], 1, 1));
+    list.loadFirst();
+    list.loadFirst();
+    await flush();
+    lateFirst.release(noReply());
+    await flush();
+    expect(seen.filter((s) => s.line !== undefined)).toEqual([]);
+  });
+
   it('does nothing at the bottom when no more pages exist', () => {
     const { server, list } = setup();
     list.loadNext(2, false);
     expect(server.requests).toHaveLength(0);
   });
 
-  it('a refused next page frees the guard again', async () => {
+  it.each([
+    ['refused', refused('会话过期'), '会话过期'],
+    ['refused without words', refused(), ''],
+    ['failed', noReply(), FAILURE_TEXT],
+  ])('a %s next page is reported and frees the guard again', async (_case, answer, line) => {
     const { server, list, seen } = setup();
-    server.on(PATH, refused('会话过期'), page(['c'], 2, 2));
+    server.on(PATH, answer, page(['c'], 2, 2));
     list.loadNext(2, true);
     await flush();
+    expect(list.status).toEqual({ kind: 'error' });
     list.loadNext(2, true);
     await flush();
-    expect(seen.filter((s) => s.refused !== undefined || s.page)).toMatchObject([{ refused: '会话过期' }, { page: { entries: ['c'] } }]);
+    expect(seen.filter((s) => s.line !== undefined || s.page)).toMatchObject([{ line }, { page: { entries: ['c'] } }]);
   });
 
-  it('a reply without the list key gives an empty page', async () => {
+  it('a reply without the list key gives an empty page; entries that are not records are dropped', async () => {
     const { server, list, seen } = setup();
-    server.on(PATH, accepted({ data: { count: 0, next: 1, pageNo: 1, last: 1 } }));
+    server.on(PATH, accepted({ data: { count: 0, next: 1, pageNo: 1, last: 1 } }), accepted({ data: { count: '2', pageNo: 1, last: 1, actInfo: [null, 'x', { id: 7 }] } }));
     list.loadFirst();
     await flush();
     expect(seen[0].page).toEqual({ entries: [], count: 0, next: 1, isMore: false });
+    list.loadFirst();
+    await flush();
+    expect(seen[2].page).toEqual({ entries: ['7'], count: 2, next: 0, isMore: false });
   });
 });

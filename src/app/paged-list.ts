@@ -1,5 +1,7 @@
-import type { Params, Reply, ServerApi } from './server-api';
-import { countOf } from './reply';
+import { countOf, dataOf, isRecord, sameNumber, type Reply } from './reply';
+import { report, type ErrorReport, type ScreenCalls } from './screen-calls';
+import type { ScreenContext } from './screen';
+import type { Params } from './server-api';
 
 /** The key under which each paged call lists its entries. */
 export type ListKey = 'orderInfo' | 'truckInfo' | 'actInfo';
@@ -14,70 +16,105 @@ export interface Page<T> {
 
 /** `pageNo` and `last` compared as values: 3 and "3" are the same page. */
 export function pagesDiffer(pageNo: unknown, last: unknown): boolean {
-  const a = typeof pageNo === 'string' && pageNo.trim() !== '' ? Number(pageNo) : pageNo;
-  const b = typeof last === 'string' && last.trim() !== '' ? Number(last) : last;
-  if (typeof a === 'number' && typeof b === 'number' && Number.isFinite(a) && Number.isFinite(b)) return a !== b;
-  return String(pageNo ?? '') !== String(last ?? '');
+  return !sameNumber(pageNo, last);
 }
 
-export function readPage<T>(reply: Reply, listKey: ListKey): Page<T> {
-  const data = (typeof reply.data === 'object' && reply.data !== null ? reply.data : {}) as Record<string, unknown>;
-  const entries = Array.isArray(data[listKey]) ? (data[listKey] as T[]) : [];
+/** Reads a paged envelope; entries that are not records are dropped, the rest go through `read`. */
+export function readPage<T>(reply: Reply, listKey: ListKey, read: (entry: Reply) => T): Page<T> {
+  const data = dataOf(reply);
+  const list = data[listKey];
+  const entries = Array.isArray(list) ? list.filter(isRecord).map(read) : [];
   return { entries, count: countOf(data.count), next: countOf(data.next), isMore: pagesDiffer(data.pageNo, data.last) };
 }
+
+/**
+ * Where the list stands: nothing asked yet, a page on its way, the last page read, or the last
+ * load refused or failed. Only one load counts at a time; see `loadFirst`.
+ */
+export type ListStatus =
+  | { kind: 'idle' }
+  | { kind: 'loading'; page: 'first' | 'next'; ticket: number }
+  | { kind: 'done' }
+  | { kind: 'error' };
 
 export interface PagedListOptions<T> {
   path: string;
   listKey: ListKey;
   /** The call's own parameters, without the page; read afresh for every call. */
   params: () => Params;
+  /** Turns one entry of the reply into the screen's record. */
+  read: (entry: Reply) => T;
+  /** How a refused or failed load is reported (the screen's error line, a toast, or nothing). */
+  report: ErrorReport;
   /** An accepted page: `first` replaces the screen's list, otherwise the entries are appended. */
   received(page: Page<T>, first: boolean): void;
-  refused(message: string): void;
-  failed(): void;
-  /** The completion step of either load. */
-  complete(first: boolean): void;
+  /** The rest of the completion step of a load that still counts (ends the pull-down, say). */
+  complete?(first: boolean): void;
 }
 
 export interface PagedList {
-  /** Asks for the first page, without a page parameter. */
-  loadFirst(): void;
+  readonly status: ListStatus;
   /**
-   * Asks for the page `next` when `isMore`; a second call while a next page is on its way is
-   * ignored, so one scroll to the bottom never loads the same page twice.
+   * Asks for the first page, without a page parameter. Every earlier load becomes stale: a page
+   * that arrives for it later is dropped, so a pull-down during a next-page load never ends with
+   * that old page appended to the fresh list. `busy` shows the overlay with that title.
+   */
+  loadFirst(options?: { busy?: string }): void;
+  /**
+   * Asks for the page `next` when `isMore`, without overlay. Ignored while any page is on its way,
+   * so one scroll to the bottom never loads the same page twice, nor a page of the list a refresh
+   * is about to replace.
    */
   loadNext(next: number, isMore: boolean): void;
-  readonly loadingNext: boolean;
 }
 
-export function createPagedList<T>(api: ServerApi, options: PagedListOptions<T>): PagedList {
-  let loadingNext = false;
+export function createPagedList<T>(ctx: Pick<ScreenContext, 'ui'>, calls: ScreenCalls, options: PagedListOptions<T>): PagedList {
+  let status: ListStatus = { kind: 'idle' };
+  let tickets = 0;
 
-  function load(params: Params, first: boolean, done: () => void): void {
-    api.call(options.path, params, {
-      accepted: (reply) => options.received(readPage<T>(reply, options.listKey), first),
-      refused: (message) => options.refused(message),
-      failed: () => options.failed(),
+  function load(params: Params, page: 'first' | 'next', busy: string | undefined): void {
+    const ticket = ++tickets;
+    const first = page === 'first';
+    status = { kind: 'loading', page, ticket };
+    const current = () => status.kind === 'loading' && status.ticket === ticket;
+    calls.call({
+      path: options.path,
+      params,
+      busy,
+      report: 'silent',
+      accepted: (reply) => {
+        if (!current()) return;
+        status = { kind: 'done' };
+        options.received(readPage(reply, options.listKey, options.read), first);
+      },
+      refused: (message) => {
+        if (!current()) return;
+        status = { kind: 'error' };
+        report(ctx, options.report, message);
+      },
+      failed: () => {
+        if (!current()) return;
+        status = { kind: 'error' };
+        report(ctx, options.report, '', true);
+      },
       complete: () => {
-        done();
-        options.complete(first);
+        // A stale load's completion belongs to a list that is gone; the fresh load completes its own.
+        if (ticket !== tickets) return;
+        options.complete?.(first);
       },
     });
   }
 
   return {
-    loadFirst() {
-      load(options.params(), true, () => undefined);
+    get status() {
+      return status;
+    },
+    loadFirst(loadOptions) {
+      load(options.params(), 'first', loadOptions?.busy);
     },
     loadNext(next, isMore) {
-      if (!isMore || loadingNext) return;
-      loadingNext = true;
-      load([...options.params(), ['pageno', next]], false, () => {
-        loadingNext = false;
-      });
-    },
-    get loadingNext() {
-      return loadingNext;
+      if (!isMore || status.kind === 'loading') return;
+      load([...options.params(), ['pageno', next]], 'next', undefined);
     },
   };
 }

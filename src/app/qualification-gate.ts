@@ -1,4 +1,5 @@
 import type { Navigator } from './navigator';
+import { routeTo, type RouteText } from './route';
 import { isPresent, type GlobalData } from './session';
 import type { UiHost } from './ui-host';
 
@@ -7,17 +8,17 @@ export interface GatePrompt {
   action: 'tishiLogin' | 'shiming' | 'jiazhao' | 'cheliang' | 'zhanghao';
   content: string;
   confirmText: string;
-  target: string;
+  target: RouteText;
 }
 
-export const LOGIN_PROMPT: GatePrompt = { action: 'tishiLogin', content: '您还未登录，请先登录', confirmText: '去登录', target: '../denglu/denglu' };
+export const LOGIN_PROMPT: GatePrompt = { action: 'tishiLogin', content: '您还未登录，请先登录', confirmText: '去登录', target: routeTo('pages/denglu/denglu') };
 
 /** The qualification steps after login, in the order they are checked. */
 export const QUALIFICATION_STEPS: ReadonlyArray<{ field: 'baseSts' | 'driverSts' | 'truckSts' | 'actSts'; prompt: GatePrompt }> = [
-  { field: 'baseSts', prompt: { action: 'shiming', content: '您还未实名认证，请先实名认证', confirmText: '去认证', target: '../shenfenxinxi/shenfenxinxi' } },
-  { field: 'driverSts', prompt: { action: 'jiazhao', content: '您还未上传驾照，请先上传驾照', confirmText: '去上传', target: '../wodejiazheng/wodejiazheng?type=W' } },
-  { field: 'truckSts', prompt: { action: 'cheliang', content: '您还未添加车辆，请先添加车辆', confirmText: '去添加', target: '../keyongcheliang/keyongcheliang' } },
-  { field: 'actSts', prompt: { action: 'zhanghao', content: '您还未添加收款账号，请先添加收款账号', confirmText: '去添加', target: '../shoukuanzhhao/shoukuanzhhao' } },
+  { field: 'baseSts', prompt: { action: 'shiming', content: '您还未实名认证，请先实名认证', confirmText: '去认证', target: routeTo('pages/shenfenxinxi/shenfenxinxi') } },
+  { field: 'driverSts', prompt: { action: 'jiazhao', content: '您还未上传驾照，请先上传驾照', confirmText: '去上传', target: routeTo('pages/wodejiazheng/wodejiazheng', { type: 'W' }) } },
+  { field: 'truckSts', prompt: { action: 'cheliang', content: '您还未添加车辆，请先添加车辆', confirmText: '去添加', target: routeTo('pages/keyongcheliang/keyongcheliang') } },
+  { field: 'actSts', prompt: { action: 'zhanghao', content: '您还未添加收款账号，请先添加收款账号', confirmText: '去添加', target: routeTo('pages/shoukuanzhhao/shoukuanzhhao') } },
 ];
 
 /** Asks the driver whether to go and supply what is missing; a cancel does nothing. */

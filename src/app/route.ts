@@ -1,4 +1,11 @@
+import type { RouteName } from './config';
 import type { Query } from './screen';
+
+/**
+ * A route as the navigator takes it, written by `routeTo`: the type says that its route was
+ * checked against the registry and its query encoded.
+ */
+export type RouteText = string & { readonly __routeText: true };
 
 /** A route with its query: `route` is "pages/<dir>/<name>". */
 export interface RouteTarget {
@@ -46,9 +53,8 @@ export function parseRoute(text: string): RouteTarget | undefined {
  * Writes a relative route with its query, each value encoded, so that a value holding
  * "&", "=", "?" or "#" (a scanned code, say) arrives whole and adds no parameter.
  */
-export function routeTo(route: string, query: Record<string, string | number> = {}): string {
-  if (!ROUTE_SHAPE.test(route)) throw new Error(`not a route: ${route}`);
+export function routeTo(route: RouteName, query: Readonly<Record<string, string | number>> = {}): RouteText {
   const pairs = Object.entries(query).map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
   const relative = `../${route.slice('pages/'.length)}`;
-  return pairs.length === 0 ? relative : `${relative}?${pairs.join('&')}`;
+  return (pairs.length === 0 ? relative : `${relative}?${pairs.join('&')}`) as RouteText;
 }

@@ -6,10 +6,11 @@ import { FAILURE_TEXT, type Params, type Reply } from './server-api';
  * - `line`: the screen's error line (`tips`, or `errorMsg` on the document forms): a refusal's
  *   message, or the failure text when no reply came;
  * - `toast`: the same texts as a toast without icon; a refusal without words shows nothing, since
- *   an empty toast would be a blank grey pill;
+ *   an empty toast would be a blank grey pill. With `failedLine`, the failure text goes to that
+ *   error line instead (screens whose refusals alone are toasts);
  * - `silent`: nothing on screen.
  */
-export type ErrorReport = { line: (text: string) => void } | { toast: { durationMs: number } } | 'silent';
+export type ErrorReport = { line: (text: string) => void } | { toast: { durationMs: number }; failedLine?: (text: string) => void } | 'silent';
 
 interface CallSteps {
   /** Busy overlay title, shown right before the request and hidden in the completion step. */
@@ -60,19 +61,22 @@ export interface ScreenCalls {
   close(): void;
 }
 
+/** Reports a refusal's message, or with `failed` the failure text, the way `how` says. */
+export function report(ctx: Pick<ScreenContext, 'ui'>, how: ErrorReport, message: string, failed = false): void {
+  if (how === 'silent') return;
+  const text = failed ? FAILURE_TEXT : message;
+  if ('line' in how) how.line(text);
+  else if (failed && how.failedLine) how.failedLine(text);
+  else if (text !== '') ctx.ui.showToast({ title: text, icon: 'none', durationMs: how.toast.durationMs });
+}
+
 /**
  * A screen's server calls with the conventions every screen shares: overlay, re-entry guard,
  * error report and completion step, in that order. `report` is the screen's usual report.
  */
-export function createScreenCalls(ctx: ScreenContext, report: ErrorReport = 'silent'): ScreenCalls {
+export function createScreenCalls(ctx: ScreenContext, usual: ErrorReport = 'silent'): ScreenCalls {
   const taken = new Set<string>();
   let open = true;
-
-  function say(how: ErrorReport, text: string): void {
-    if (how === 'silent') return;
-    if ('line' in how) how.line(text);
-    else if (text !== '') ctx.ui.showToast({ title: text, icon: 'none', durationMs: how.toast.durationMs });
-  }
 
   /** Takes the guard and shows the overlay; false when the guard is already taken. */
   function begin(steps: CallSteps): boolean {
@@ -85,14 +89,14 @@ export function createScreenCalls(ctx: ScreenContext, report: ErrorReport = 'sil
   }
 
   function outcomes(steps: CallSteps) {
-    const how = steps.report ?? report;
+    const how = steps.report ?? usual;
     return {
       refused: (message: string, reply: Reply | undefined) => {
-        say(how, message);
+        report(ctx, how, message);
         steps.refused?.(message, reply);
       },
       failed: () => {
-        say(how, FAILURE_TEXT);
+        report(ctx, how, '', true);
         steps.failed?.();
       },
       complete: () => {

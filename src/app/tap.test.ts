@@ -26,3 +26,19 @@ describe('$dianji', () => {
     expect(seen).toEqual(['nextBtn', 'backBtn']);
   });
 });
+
+describe('$dianji on a row button', () => {
+  it('a new function for each tap of the same row is guarded by the key; another row is not held back', () => {
+    const clock = new FakeClock();
+    const tap = createTapWrapper(clock);
+    const started: string[] = [];
+    const start = (id: string) => started.push(id);
+    tap(() => start('YD1'), ['start', 'YD1']);
+    tap(() => start('YD1'), ['start', 'YD1']);
+    tap(() => start('YD2'), ['start', 'YD2']);
+    tap(() => start('YD1'), ['arrive', 'YD1']);
+    clock.advance(500);
+    tap(() => start('YD1'), ['start', 'YD1']);
+    expect(started).toEqual(['YD1', 'YD2', 'YD1', 'YD1']);
+  });
+});

@@ -3,7 +3,7 @@ import type { TapWrapper } from '@/app/tap';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    /** Runs a screen's primary action for a tap: `@click="$dianji(screen.nextBtn)"`. */
+    /** Runs a screen's action for a tap: `@click="$dianji(screen.nextBtn)"`; a row's button gives a key: `$dianji(() => screen.start(item), ['start', item.id])`. */
     $dianji: TapWrapper;
   }
 }

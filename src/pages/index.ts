@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import type { RouteName } from '@/app/config';
 import type { ScreenFactory } from '@/app/screen';
 import createGerenzhongxin from './gerenzhongxin/gerenzhongxin';
 import GerenzhongxinView from './gerenzhongxin/gerenzhongxin.vue';
@@ -36,7 +37,7 @@ const notBuiltYet = screen(() => import('./placeholder/placeholder'), () => impo
  * Every route of the page registry, in its order. A screen lands by replacing its line with
  * `screen(() => import('./<dir>/<name>'), () => import('./<dir>/<name>.vue'))`.
  */
-export const SCREEN_MODULES: Readonly<Record<string, ScreenModule>> = {
+export const SCREEN_MODULES: Readonly<Record<RouteName, ScreenModule>> = {
   'pages/gerenzhongxin/gerenzhongxin': bundled(createGerenzhongxin, GerenzhongxinView),
   'pages/xiaoximingxi/xiaoximingxi': screen(() => import('./xiaoximingxi/xiaoximingxi'), () => import('./xiaoximingxi/xiaoximingxi.vue')),
   'pages/shoukuanmingxi/shoukuanmingxi': notBuiltYet,

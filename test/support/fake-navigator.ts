@@ -1,4 +1,5 @@
 import type { BackOptions, Navigator } from '@/app/navigator';
+import type { RouteText } from '@/app/route';
 
 export type NavCall = { op: 'push' | 'replace' | 'selectTab'; route: string } | { op: 'back'; options: BackOptions };
 
@@ -6,15 +7,15 @@ export type NavCall = { op: 'push' | 'replace' | 'selectTab'; route: string } | 
 export class FakeNavigator implements Navigator {
   readonly calls: NavCall[] = [];
 
-  push(route: string): void {
+  push(route: RouteText): void {
     this.calls.push({ op: 'push', route });
   }
 
-  replace(route: string): void {
+  replace(route: RouteText): void {
     this.calls.push({ op: 'replace', route });
   }
 
-  selectTab(route: string): void {
+  selectTab(route: RouteText): void {
     this.calls.push({ op: 'selectTab', route });
   }
 

@@ -1,24 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext, open } from '../../../test/support/context';
 import { accepted, flush, held, noReply, refused } from '../../../test/support/fake-server';
+import { loginReply } from '../../../test/support/session-fixtures';
 import createDenglu, { isMobileNumber } from './denglu';
 
 const SEND = '/f/app/sendSmsCode';
 const LOGIN = '/f/app/login';
 
-const LOGIN_REPLY = {
-  userCode: 'token-9f3',
-  userName: '李大伟',
-  baseSts: 'I',
-  driverSts: 'N',
-  truckSts: 'S',
-  actSts: 'N',
-  actNum: 1,
-  bossNum: 0,
-  deriverNum: 2,
-  truckNum: 3,
-  idCard: '320102198805061234',
-};
+const LOGIN_REPLY = loginReply();
 
 function loginScreen() {
   const test = createTestContext();
@@ -65,6 +54,21 @@ describe('mobile number check', () => {
     await flush();
     expect(screen.state.tips).toBe('请输入正确的手机号码');
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe('full-width digits, as a Chinese keyboard types them', () => {
+  it('reads them as digits in the number and the code, and logs in with ASCII digits', async () => {
+    const { screen, server } = loginScreen();
+    server.on('/f/app/sendSmsCode', accepted());
+    screen.mobileInput('１３８１２３４５６７８');
+    screen.yanzhengmaInput('１２３４５６');
+    expect(screen.state.yanzhengMa).toBe('123456');
+    expect(screen.state.nextBtnBkgdClr).toBe('#2883E8');
+    screen.sendSms();
+    await flush();
+    screen.nextBtn();
+    expect(server.paramsOf('/f/app/login')).toEqual({ username: '13812345678', smsCode: '123456' });
   });
 });
 

@@ -2,8 +2,9 @@ import { reactive } from 'vue';
 import type { TimerHandle } from '@/app/clock';
 import { ACCENT_COLOUR, POP_OUT } from '@/app/config';
 import type { Screen, ScreenContext } from '@/app/screen';
-import { FAILURE_TEXT } from '@/app/server-api';
+import { createScreenCalls } from '@/app/screen-calls';
 import { loginFill } from '@/app/session';
+import { asciiDigits } from '@/domain/digits';
 
 /** The send-code button's resting text. */
 export const SEND_CODE_TEXT = '发送验证码';
@@ -52,10 +53,9 @@ export default function createDenglu(ctx: ScreenContext): DengluScreen {
   });
 
   let countdown: TimerHandle | undefined;
-  // A glove's second tap while a request runs would send a second text or log in twice.
-  let requestingCode = false;
-  let loggingIn = false;
-  let closed = false;
+  // A glove's second tap while a request runs would send a second text or log in twice: both
+  // requests are guarded.
+  const calls = createScreenCalls(ctx, { line: (text) => (state.tips = text) });
 
   function colourSubmit(): void {
     state.nextBtnBkgdClr = state.mobileNo !== '' && state.yanzhengMa !== '' ? ACCENT_COLOUR : SUBMIT_GREY;
@@ -86,12 +86,12 @@ export default function createDenglu(ctx: ScreenContext): DengluScreen {
     state,
 
     mobileInput(text) {
-      state.mobileNo = text;
+      state.mobileNo = asciiDigits(text);
       colourSubmit();
     },
 
     yanzhengmaInput(text) {
-      state.yanzhengMa = text;
+      state.yanzhengMa = asciiDigits(text);
       colourSubmit();
     },
 
@@ -100,63 +100,43 @@ export default function createDenglu(ctx: ScreenContext): DengluScreen {
         state.tips = INVALID_NUMBER_TEXT;
         return;
       }
-      if (!state.verifyShow || requestingCode) return;
-      requestingCode = true;
+      if (!state.verifyShow || calls.running('sendSms')) return;
       state.tips = '';
-      ctx.ui.showBusy('发送中');
-      ctx.api.call('/f/app/sendSmsCode', [['username', state.mobileNo]], {
+      calls.call({
+        path: '/f/app/sendSmsCode',
+        params: [['username', state.mobileNo]],
+        busy: '发送中',
+        guard: 'sendSms',
         accepted: () => {
           state.sendFlg = 'Y';
-          if (closed) return;
+          if (!calls.open) return;
           stopCountdown();
           countDownFrom(RESEND_SECONDS);
-        },
-        refused: (message) => {
-          state.tips = message;
-        },
-        failed: () => {
-          state.tips = FAILURE_TEXT;
-        },
-        complete: () => {
-          requestingCode = false;
-          ctx.ui.hideBusy();
         },
       });
     },
 
     nextBtn() {
-      if (state.sendFlg !== 'Y' || state.mobileNo === '' || state.yanzhengMa === '' || loggingIn) return;
-      loggingIn = true;
-      ctx.ui.showBusy('登录中');
-      ctx.api.call(
-        '/f/app/login',
-        [
+      if (state.sendFlg !== 'Y' || state.mobileNo === '' || state.yanzhengMa === '') return;
+      calls.call({
+        path: '/f/app/login',
+        params: [
           ['username', state.mobileNo],
           ['smsCode', state.yanzhengMa],
         ],
-        {
-          accepted: (reply) => {
-            loginFill(ctx.session, reply);
-            ctx.platform.console.info('login accepted');
-            // A screen the driver has already left must not close the one now on top.
-            if (!closed) ctx.nav.back({ delta: 1, ...POP_OUT });
-          },
-          refused: (message) => {
-            state.tips = message;
-          },
-          failed: () => {
-            state.tips = FAILURE_TEXT;
-          },
-          complete: () => {
-            loggingIn = false;
-            ctx.ui.hideBusy();
-          },
+        busy: '登录中',
+        guard: 'login',
+        accepted: (reply) => {
+          loginFill(ctx.session, reply);
+          ctx.platform.console.info('login accepted');
+          // A screen the driver has already left must not close the one now on top.
+          if (calls.open) ctx.nav.back({ delta: 1, ...POP_OUT });
         },
-      );
+      });
     },
 
     onUnload() {
-      closed = true;
+      calls.close();
       stopCountdown();
     },
   };

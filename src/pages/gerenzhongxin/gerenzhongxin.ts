@@ -1,10 +1,13 @@
 import { reactive } from 'vue';
 import { LOGIN_PROMPT, showPrompt } from '@/app/qualification-gate';
+import { routeTo, type RouteText } from '@/app/route';
 import type { Screen, ScreenContext } from '@/app/screen';
+import { createScreenCalls } from '@/app/screen-calls';
 import { profileRefresh, resetSession } from '@/app/session';
 
-export const OWN_ROUTE = '../gerenzhongxin/gerenzhongxin';
-const LOGIN_ROUTE = '../denglu/denglu';
+export const OWN_ROUTE = routeTo('pages/gerenzhongxin/gerenzhongxin');
+const LOGIN_ROUTE = routeTo('pages/denglu/denglu');
+const LICENCE_DETAILS = routeTo('pages/jiazhengdtls/jiazhengdtls', { type: 'W' });
 
 export interface GerenzhongxinState {
   /** Whether the logged-in form (with the logout entry) is shown. */
@@ -61,6 +64,7 @@ function loggedOutForm(): GerenzhongxinState {
 export default function createGerenzhongxin(ctx: ScreenContext): GerenzhongxinScreen {
   const { session, nav, ui } = ctx;
   const state = reactive<GerenzhongxinState>(loggedOutForm());
+  const calls = createScreenCalls(ctx);
 
   function showLoggedOut(): void {
     Object.assign(state, loggedOutForm());
@@ -101,7 +105,7 @@ export default function createGerenzhongxin(ctx: ScreenContext): GerenzhongxinSc
   }
 
   /** Opens `route` for a logged-in driver; asks a logged-out one to log in first. */
-  function loggedInPush(route: string): void {
+  function loggedInPush(route: RouteText): void {
     if (session.isLogin) nav.push(route);
     else tishiLogin();
   }
@@ -114,16 +118,15 @@ export default function createGerenzhongxin(ctx: ScreenContext): GerenzhongxinSc
         showLoggedOut();
         return;
       }
-      ui.showBusy('加载中');
-      ctx.api.call('/f/app/getInfo', [['userCode', session.userCode]], {
+      // A refresh that fails is silent: the header keeps what the session last held.
+      calls.call({
+        path: '/f/app/getInfo',
+        params: [['userCode', session.userCode]],
+        busy: '加载中',
         accepted: (reply) => profileRefresh(session, reply),
-        // A refresh that fails is silent: the header keeps what the session last held.
         refused: () => ctx.platform.console.info('profile refresh refused'),
         failed: () => ctx.platform.console.info('profile refresh failed'),
-        complete: () => {
-          ui.hideBusy();
-          showLoggedIn();
-        },
+        complete: showLoggedIn,
       });
     },
 
@@ -137,25 +140,25 @@ export default function createGerenzhongxin(ctx: ScreenContext): GerenzhongxinSc
       if (!session.isLogin) {
         tishiLogin();
       } else if (session.baseSts === 'S' || session.baseSts === 'I') {
-        nav.push(session.driverSts === 'S' ? '../jiazhengdtls/jiazhengdtls?type=W' : '../shenfendtls/shenfendtls');
+        nav.push(session.driverSts === 'S' ? LICENCE_DETAILS : routeTo('pages/shenfendtls/shenfendtls'));
       } else {
-        nav.push('../shenfenxinxi/shenfenxinxi');
+        nav.push(routeTo('pages/shenfenxinxi/shenfenxinxi'));
       }
     },
 
     wodejiazheng() {
       if (!session.isLogin) tishiLogin();
-      else nav.push(session.driverSts === 'I' ? '../jiazhengdtls/jiazhengdtls?type=W' : '../wodejiazheng/wodejiazheng?type=W');
+      else nav.push(session.driverSts === 'I' ? LICENCE_DETAILS : routeTo('pages/wodejiazheng/wodejiazheng', { type: 'W' }));
     },
 
-    keyongcheliang: () => loggedInPush('../keyongcheliang/keyongcheliang'),
-    shoukuanzhanghao: () => loggedInPush('../shoukuanzhhao/shoukuanzhhao'),
-    shoukuanmingxi: () => loggedInPush('../shoukuanmingxi/shoukuanmingxi'),
-    yinsizhengce: () => nav.push('../textdtls/textdtls'),
-    phoneLogOff: () => loggedInPush('../phoneLogOff/phoneLogOff'),
-    xiaoxizhongxin: () => loggedInPush('../xiaoximingxi/xiaoximingxi'),
-    cheduisiji: () => loggedInPush('../wodechedui/wodechedui'),
-    guishuchedui: () => loggedInPush('../chedui/chedui'),
+    keyongcheliang: () => loggedInPush(routeTo('pages/keyongcheliang/keyongcheliang')),
+    shoukuanzhanghao: () => loggedInPush(routeTo('pages/shoukuanzhhao/shoukuanzhhao')),
+    shoukuanmingxi: () => loggedInPush(routeTo('pages/shoukuanmingxi/shoukuanmingxi')),
+    yinsizhengce: () => nav.push(routeTo('pages/textdtls/textdtls')),
+    phoneLogOff: () => loggedInPush(routeTo('pages/phoneLogOff/phoneLogOff')),
+    xiaoxizhongxin: () => loggedInPush(routeTo('pages/xiaoximingxi/xiaoximingxi')),
+    cheduisiji: () => loggedInPush(routeTo('pages/wodechedui/wodechedui')),
+    guishuchedui: () => loggedInPush(routeTo('pages/chedui/chedui')),
 
     kefu() {
       const hotline = ctx.settings.serviceHotline;

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { Screen, ScreenContext } from '@/app/screen';
-import { FAILURE_TEXT } from '@/app/server-api';
+import { createScreenCalls } from '@/app/screen-calls';
 import { resetSession } from '@/app/session';
 
 export interface PhoneLogOffState {
@@ -18,9 +18,8 @@ export interface PhoneLogOffScreen extends Screen {
 /** Cancels the driver's account for good, after the notice of what that means. */
 export default function createPhoneLogOff(ctx: ScreenContext): PhoneLogOffScreen {
   const state = reactive<PhoneLogOffState>({ tips: '' });
-  // One cancellation at a time: a second tap while the first runs does nothing.
-  let cancelling = false;
-  let closed = false;
+  // A refusal shows as a toast (none without words); no reply goes to the error line, not shown here.
+  const calls = createScreenCalls(ctx, { toast: { durationMs: 2000 }, failedLine: (text) => (state.tips = text) });
 
   function backBtn(): void {
     ctx.nav.back({ delta: 1 });
@@ -31,30 +30,22 @@ export default function createPhoneLogOff(ctx: ScreenContext): PhoneLogOffScreen
     backBtn,
 
     phoneLogOff() {
-      if (cancelling) return;
-      cancelling = true;
-      ctx.api.call('/f/app/phoneLogOff', [['userCode', ctx.session.userCode]], {
+      // One cancellation at a time: a second tap while the first runs does nothing.
+      calls.call({
+        path: '/f/app/phoneLogOff',
+        params: [['userCode', ctx.session.userCode]],
+        guard: 'phoneLogOff',
         accepted: () => {
           resetSession(ctx.session);
           // The driver may have left already; closing again would take away the screen now on top.
-          if (!closed) backBtn();
+          if (calls.open) backBtn();
         },
-        refused: (message) => {
-          // A refusal without words would be an empty toast; there is nothing to say then.
-          if (message !== '') ctx.ui.showToast({ title: message, icon: 'none', durationMs: 2000 });
-        },
-        failed: () => {
-          state.tips = FAILURE_TEXT;
-        },
-        complete: () => {
-          cancelling = false;
-          ctx.ui.stopPullRefresh();
-        },
+        complete: () => ctx.ui.stopPullRefresh(),
       });
     },
 
     onUnload() {
-      closed = true;
+      calls.close();
     },
   };
 }

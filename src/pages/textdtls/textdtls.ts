@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Screen, ScreenContext } from '@/app/screen';
-import { FAILURE_TEXT } from '@/app/server-api';
-import { textOf } from '@/app/reply';
+import { dataOf, textOf } from '@/app/reply';
+import { createScreenCalls } from '@/app/screen-calls';
 
 export interface TextdtlsState {
   /** The policy as the server's markup. */
@@ -19,22 +19,18 @@ export interface TextdtlsScreen extends Screen {
 /** The privacy policy as the server currently words it; works logged out. */
 export default function createTextdtls(ctx: ScreenContext): TextdtlsScreen {
   const state = reactive<TextdtlsState>({ content: '', tips: '' });
+  // A refusal shows as a toast (none without words); no reply goes to the error line, not shown here.
+  const calls = createScreenCalls(ctx, { toast: { durationMs: 2000 }, failedLine: (text) => (state.tips = text) });
 
   return {
     state,
 
     onLoad() {
-      ctx.api.call('/f/app/getPrivacyPolicy', [], {
+      calls.call({
+        path: '/f/app/getPrivacyPolicy',
+        params: [],
         accepted: (reply) => {
-          const data = reply.data;
-          state.content = typeof data === 'object' && data !== null ? textOf((data as Record<string, unknown>).content) : '';
-        },
-        refused: (message) => {
-          // A refusal without words would be an empty toast; there is nothing to say then.
-          if (message !== '') ctx.ui.showToast({ title: message, icon: 'none', durationMs: 2000 });
-        },
-        failed: () => {
-          state.tips = FAILURE_TEXT;
+          state.content = textOf(dataOf(reply).content);
         },
         complete: () => ctx.ui.stopPullRefresh(),
       });

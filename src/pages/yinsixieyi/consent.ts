@@ -1,8 +1,9 @@
+import { routeTo } from '@/app/route';
 import type { ScreenContext } from '@/app/screen';
 
 /** The device key that records the driver's consent to the privacy policy. */
 export const CONSENT_KEY = 'agreeYsxy';
-export const CONSENT_ROUTE = '/pages/yinsixieyi/yinsixieyi';
+export const CONSENT_ROUTE = routeTo('pages/yinsixieyi/yinsixieyi');
 
 /** Whether the driver has agreed to the privacy policy on this device. */
 export function hasConsented(ctx: Pick<ScreenContext, 'platform'>): boolean {

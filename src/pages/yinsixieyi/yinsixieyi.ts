@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
+import { routeTo } from '@/app/route';
 import type { Screen, ScreenContext } from '@/app/screen';
 import { CONSENT_KEY } from './consent';
 import { consentPolicy, type PolicyBlock } from './policy-text';
 
-const PERSONAL_CENTRE = '../gerenzhongxin/gerenzhongxin';
+const PERSONAL_CENTRE = routeTo('pages/gerenzhongxin/gerenzhongxin');
 
 export interface YinsixieyiScreen extends Screen {
   state: Record<string, never>;
