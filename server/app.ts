@@ -111,6 +111,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // The demo is served over plain HTTP on this machine: no upgrade, no HSTS.
     strictTransportSecurity: false,
     referrerPolicy: { policy: 'no-referrer' },
+    // The same as frame-ancestors 'none', for browsers that read only the older header.
+    frameguard: { action: 'deny' },
   });
   await app.register(compress, {
     encodings: ['br', 'gzip'],

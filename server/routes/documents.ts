@@ -69,17 +69,17 @@ export function documentRoutes(app: FastifyInstance, ctx: ServerContext, guards:
     ctx,
     '/submitRealName',
     (user, q) => {
-    const idCard = idCardNumber(q, 'idCard');
-    const name = q.required('name', '身份姓名', 30);
-    const front = ownPicture(ctx, user.id, q, 'zmId', '身份证正面照片', 'idcardFront');
-    const back = ownPicture(ctx, user.id, q, 'bmId', '身份证反面照片', 'idcardBack');
-    const isUpdate = q.optional('isUpdate', '修改标记', 5);
-    if (isUpdate !== '' && isUpdate !== 'true' && isUpdate !== 'false') throw new Refusal('修改标记不正确');
-    if (qualificationOf(ctx, user).baseSts === 'S') throw new Refusal('您已完成实名认证，无需重复提交');
-    if (idCardTakenByOther(ctx.db, idCard, user.id)) throw new Refusal('该身份证号已被其他账号认证');
-    const approvedAt = ctx.now() + ctx.reviewDelayMs;
-    setIdentity(ctx.db, user.id, { real_name: name, id_card: idCard, idcard_front: front, idcard_back: back, identity_approved_at: approvedAt });
-    return accepted({ baseSts: reviewStatus(approvedAt, ctx.now()), memberName: name }, '提交成功，请等待审核');
+      const idCard = idCardNumber(q, 'idCard');
+      const name = q.required('name', '身份姓名', 30);
+      const front = ownPicture(ctx, user.id, q, 'zmId', '身份证正面照片', 'idcardFront');
+      const back = ownPicture(ctx, user.id, q, 'bmId', '身份证反面照片', 'idcardBack');
+      const isUpdate = q.optional('isUpdate', '修改标记', 5);
+      if (isUpdate !== '' && isUpdate !== 'true' && isUpdate !== 'false') throw new Refusal('修改标记不正确');
+      if (qualificationOf(ctx, user).baseSts === 'S') throw new Refusal('您已完成实名认证，无需重复提交');
+      if (idCardTakenByOther(ctx.db, idCard, user.id)) throw new Refusal('该身份证号已被其他账号认证');
+      const approvedAt = ctx.now() + ctx.reviewDelayMs;
+      setIdentity(ctx.db, user.id, { real_name: name, id_card: idCard, idcard_front: front, idcard_back: back, identity_approved_at: approvedAt });
+      return accepted({ baseSts: reviewStatus(approvedAt, ctx.now()), memberName: name }, '提交成功，请等待审核');
     },
     { guard: guards.submit },
   );
@@ -100,48 +100,48 @@ export function documentRoutes(app: FastifyInstance, ctx: ServerContext, guards:
     ctx,
     '/submitDriver',
     (user, q) => {
-    const driverCode = q.required('driverCode', '驾驶证号', 20).toUpperCase();
-    if (!/^[0-9A-Z]{12,18}$/.test(driverCode)) throw new Refusal('驾驶证号格式不正确');
-    const name = q.required('name', '司机姓名', 30);
-    const phone = q.required('phone', '联系电话', 20);
-    if (!MOBILE_PATTERN.test(phone)) throw new Refusal('联系电话格式不正确');
-    const fromType = q.oneOf('fromType', '录入方式', ['W', 'S'] as const);
-    const licence = ownPicture(ctx, user.id, q, 'jiashizhengId', '驾驶证照片', 'jiashizheng');
-    const certificate = ownPicture(ctx, user.id, q, 'congyezigeId', '从业资格证照片', 'congyezige');
-    const proof = fromType === 'S' ? ownPicture(ctx, user.id, q, 'guyongguanxiId', '雇佣关系证明照片', 'guyongguanxi') : null;
-    const details = licenceDetails(q.optional('jsonStr', '驾驶证识别信息', 500));
-    const status = requireQualified(ctx, user, 'baseSts');
-    const approvedAt = ctx.now() + ctx.reviewDelayMs;
+      const driverCode = q.required('driverCode', '驾驶证号', 20).toUpperCase();
+      if (!/^[0-9A-Z]{12,18}$/.test(driverCode)) throw new Refusal('驾驶证号格式不正确');
+      const name = q.required('name', '司机姓名', 30);
+      const phone = q.required('phone', '联系电话', 20);
+      if (!MOBILE_PATTERN.test(phone)) throw new Refusal('联系电话格式不正确');
+      const fromType = q.oneOf('fromType', '录入方式', ['W', 'S'] as const);
+      const licence = ownPicture(ctx, user.id, q, 'jiashizhengId', '驾驶证照片', 'jiashizheng');
+      const certificate = ownPicture(ctx, user.id, q, 'congyezigeId', '从业资格证照片', 'congyezige');
+      const proof = fromType === 'S' ? ownPicture(ctx, user.id, q, 'guyongguanxiId', '雇佣关系证明照片', 'guyongguanxi') : null;
+      const details = licenceDetails(q.optional('jsonStr', '驾驶证识别信息', 500));
+      const status = requireQualified(ctx, user, 'baseSts');
+      const approvedAt = ctx.now() + ctx.reviewDelayMs;
 
-    if (fromType === 'S') {
-      // A fleet leader enters a driver of the fleet; the leader's own licence is untouched.
-      saveFleetDriver(ctx.db, {
-        id: newId('SJ'),
-        user_id: user.id,
-        name,
+      if (fromType === 'S') {
+        // A fleet leader enters a driver of the fleet; the leader's own licence is untouched.
+        saveFleetDriver(ctx.db, {
+          id: newId('SJ'),
+          user_id: user.id,
+          name,
+          licence_no: driverCode,
+          phone,
+          licence_img: licence,
+          certificate_img: certificate,
+          proof_img: proof,
+          created_at: ctx.now(),
+          approved_at: approvedAt,
+        });
+        return accepted({ driverSts: status.driverSts }, '提交成功，请等待审核');
+      }
+      if (status.driverSts === 'S') throw new Refusal('您的驾驶证已认证，无需重复提交');
+      setLicence(ctx.db, user.id, {
+        licence_name: name,
         licence_no: driverCode,
-        phone,
+        licence_phone: phone,
+        licence_start: details.startDate,
+        licence_end: details.endDate,
+        licence_class: details.carType,
         licence_img: licence,
         certificate_img: certificate,
-        proof_img: proof,
-        created_at: ctx.now(),
-        approved_at: approvedAt,
+        licence_approved_at: approvedAt,
       });
-      return accepted({ driverSts: status.driverSts }, '提交成功，请等待审核');
-    }
-    if (status.driverSts === 'S') throw new Refusal('您的驾驶证已认证，无需重复提交');
-    setLicence(ctx.db, user.id, {
-      licence_name: name,
-      licence_no: driverCode,
-      licence_phone: phone,
-      licence_start: details.startDate,
-      licence_end: details.endDate,
-      licence_class: details.carType,
-      licence_img: licence,
-      certificate_img: certificate,
-      licence_approved_at: approvedAt,
-    });
-    return accepted({ driverSts: reviewStatus(approvedAt, ctx.now()) }, '提交成功，请等待审核');
+      return accepted({ driverSts: reviewStatus(approvedAt, ctx.now()) }, '提交成功，请等待审核');
     },
     { guard: guards.submit },
   );

@@ -40,6 +40,17 @@ describe('login codes and attempts are limited per source and overall', () => {
   });
 });
 
+describe('submissions', () => {
+  it('count against the limit of their address, so identity numbers cannot be probed in bulk', async () => {
+    s = await startTestServer({ rateLimits: { submitPerSource: 2 } });
+    const server = s;
+    const token = await server.login('13512340010');
+    const probe = (idCard: string) => fromAddress(server, '10.0.0.7', '/f/app/submitRealName', { userCode: token, idCard, name: '张三', zmId: '', bmId: '' });
+    for (const idCard of ['11010519491231002X', '110105194912310021']) expect((await probe(idCard)).json().message).not.toBe('操作过于频繁，请稍后再试');
+    expect((await probe('110105194912310030')).json()).toMatchObject({ result: 'false', message: '操作过于频繁，请稍后再试' });
+  });
+});
+
 describe('account log-off', () => {
   it("keeps the number's sending history, so the code limits hold across a log-off", async () => {
     s = await startTestServer();

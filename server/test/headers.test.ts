@@ -41,7 +41,7 @@ describe('the app page', () => {
     expect(policy).not.toMatch(/\s'unsafe-eval'/);
     expect(policy).not.toContain('upgrade-insecure-requests');
     expect(page.headers['referrer-policy']).toBe('no-referrer');
-    expect(page.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(page.headers['x-frame-options']).toBe('DENY');
   });
 
   it('is revalidated on every load, while hashed assets are kept for a year', async () => {
