@@ -45,9 +45,9 @@ export interface RateLimits {
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
   windowMs: 60_000,
-  codePerSource: 10,
+  codePerSource: 20,
   codeOverall: 100,
-  loginPerSource: 20,
+  loginPerSource: 30,
   loginOverall: 300,
   submitPerSource: 30,
 };
