@@ -235,9 +235,12 @@ try {
   console.log(`saved ${RESULT_FILE}`);
   if (kill.acknowledgedButLost > 0 || !stall.newClientServedMeanwhile || load.rows.some((row) => row.failures > 0)) process.exitCode = 1;
 } finally {
+  // The child closes its server when the IPC channel goes; it is killed if it has not gone in 5 s.
   if (server.child.connected) server.child.disconnect();
-  setTimeout(() => {
-    if (server.child.exitCode === null) server.child.kill('SIGKILL');
-    rmSync(folder, { recursive: true, force: true });
-  }, 1_000).unref();
+  if (server.child.exitCode === null && server.child.signalCode === null) {
+    const killer = setTimeout(() => server.child.kill('SIGKILL'), 5_000);
+    await new Promise((r) => server.child.once('exit', r));
+    clearTimeout(killer);
+  }
+  rmSync(folder, { recursive: true, force: true });
 }
