@@ -3,6 +3,7 @@ import { sql } from './statements';
 
 export interface FleetDriverRow {
   id: string;
+  /** The fleet leader who entered the driver. */
   user_id: string;
   name: string;
   licence_no: string;
@@ -26,4 +27,9 @@ export function saveFleetDriver(db: Database.Database, d: FleetDriverRow): void 
      ON CONFLICT (user_id, licence_no) DO UPDATE SET name = excluded.name, phone = excluded.phone, licence_img = excluded.licence_img,
        certificate_img = excluded.certificate_img, proof_img = excluded.proof_img, approved_at = excluded.approved_at`,
   ).run(d);
+}
+
+/** A driver of the leader's own fleet, or nothing: another fleet's drivers are never found by identifier. */
+export function ownFleetDriver(db: Database.Database, id: string, leaderId: string): FleetDriverRow | undefined {
+  return sql(db, 'SELECT * FROM fleet_drivers WHERE id = ? AND user_id = ?').get(id, leaderId) as FleetDriverRow | undefined;
 }

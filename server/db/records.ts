@@ -17,6 +17,7 @@ import type {
   WaybillRecord,
 } from '../../src/domain/records';
 import { reviewStatus } from '../domain/status';
+import { vehiclePapers } from '../domain/vehicle-papers';
 import { formatDate, formatMinute, formatTime } from '../domain/time';
 import { picturePath } from '../uploads/store';
 import type { AccountRow } from './accounts';
@@ -57,16 +58,31 @@ export function vehicleEntry(db: Database.Database, vehicle: VehicleRow, index: 
 }
 
 export function vehicleDetails(db: Database.Database, vehicle: VehicleRow, now: number) {
+  const owner = userById(db, vehicle.user_id);
+  const { status, date } = vehicleEntry(db, vehicle, 0, now);
+  const papers = vehiclePapers(vehicle);
   return {
     id: vehicle.id,
     licensePlate: vehicle.plate,
     addTime: formatTime(vehicle.created_at),
+    drivingLicenseNo: papers.drivingLicenseNo,
     truckType: vehicle.truck_type,
     ow: vehicle.owner,
-    authorizedWeight: String(vehicle.weight),
+    owPhone: owner?.phone ?? '',
+    owIdCard: owner?.id_card ?? '',
     length: String(vehicle.length),
-    permitNo: vehicle.permit_no,
-    status: vehicleStatus(db, vehicle, now),
+    energyType: papers.energyType,
+    authorizedWeight: String(vehicle.weight),
+    totalWeight: papers.totalWeight,
+    plateColor: papers.plateColor,
+    vin: papers.vin,
+    roadTransportNo: vehicle.permit_no,
+    businessLicenseNo: papers.businessLicenseNo,
+    registerDate: formatDate(vehicle.created_at),
+    issueDate: formatDate(vehicle.created_at),
+    issuingAuthority: papers.issuingAuthority,
+    status,
+    date,
     image1: picturePath(vehicle.licence_img),
     image2: picturePath(vehicle.permit_img),
   } satisfies VehicleDetails;
@@ -74,6 +90,7 @@ export function vehicleDetails(db: Database.Database, vehicle: VehicleRow, now: 
 
 export function fleetDriverEntry(driver: FleetDriverRow, index: number, now: number) {
   return {
+    id: driver.id,
     index,
     name: driver.name,
     jiashizheng: driver.licence_no,
