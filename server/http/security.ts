@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs';
 /**
  * The content policy of the app page. Scripts only from the app's own origin, plus the wasm of
  * the QR decoder ('wasm-unsafe-eval' allows compiling wasm, not eval); inline event handlers of
- * index.html are allowed by their hashes alone. Vant sets inline styles, the picked photos show as
- * blob: URLs, and nothing may frame the app.
+ * index.html are allowed by their hashes alone. Vant sets inline styles, the picked photos are
+ * blob: URLs (shown, and read back for the upload), and nothing may frame the app.
  */
 export function appContentPolicy(indexHtml: string | undefined): Record<string, string[]> {
   const handlerHashes = [...(indexHtml ?? '').matchAll(/\son[a-z]+="([^"]*)"/g)].map(
@@ -18,7 +18,8 @@ export function appContentPolicy(indexHtml: string | undefined): Record<string, 
     imgSrc: ["'self'", 'data:', 'blob:'],
     mediaSrc: ["'self'", 'blob:'],
     fontSrc: ["'self'", 'data:'],
-    connectSrc: ["'self'"],
+    // The uploader reads the picked photo back from its blob: URL before posting it.
+    connectSrc: ["'self'", 'blob:'],
     workerSrc: ["'self'", 'blob:'],
     manifestSrc: ["'self'"],
     objectSrc: ["'none'"],

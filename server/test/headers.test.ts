@@ -38,6 +38,7 @@ describe('the app page', () => {
     expect(policy).toContain(`script-src 'self' 'wasm-unsafe-eval' 'unsafe-hashes' ${handler}`);
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).toContain("img-src 'self' data: blob:");
+    expect(policy).toContain("connect-src 'self' blob:");
     expect(policy).not.toMatch(/\s'unsafe-eval'/);
     expect(policy).not.toContain('upgrade-insecure-requests');
     expect(page.headers['referrer-policy']).toBe('no-referrer');
