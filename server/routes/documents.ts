@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { fleetDriverOf } from '../db/fleet-drivers';
 import { newId } from '../domain/ids';
 import { qualificationOf } from '../domain/profile';
 import { reviewStatus } from '../domain/status';
@@ -122,7 +123,29 @@ export function documentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return accepted({ driverSts: reviewStatus(approvedAt, ctx.now()) }, '提交成功，请等待审核');
   });
 
-  userCall(app, ctx, '/f/app/getDriverInfo', (user) => {
+  userCall(app, ctx, '/f/app/getDriverInfo', (user, q) => {
+    // With `driverId`, a fleet leader reads the licence record of one of the fleet's drivers.
+    const driverId = q.optional('driverId', '司机', 32);
+    if (driverId !== '') {
+      const driver = fleetDriverOf(ctx.db, user.id, driverId);
+      if (!driver) throw new Refusal('司机不存在或无权查看', 403);
+      return acceptedTopLevel({
+        name: driver.name,
+        createDate: formatDate(driver.created_at),
+        phone: driver.phone,
+        // The leader enters no identity card, validity or classes for a fleet's driver.
+        idCard: '',
+        cardNo: driver.licence_no,
+        startDate: '',
+        endDate: '',
+        carType: '',
+        driverImg: picturePath(driver.licence_img),
+        dualificationImg: picturePath(driver.certificate_img),
+        idcardFront: '',
+        idcardBack: '',
+        guyongguanxiImg: picturePath(driver.proof_img),
+      });
+    }
     if (user.licence_approved_at === null) throw new Refusal('您还未提交驾驶证信息');
     return acceptedTopLevel({
       name: user.licence_name,
