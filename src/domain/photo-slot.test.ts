@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { createScreenCalls } from '@/app/screen-calls';
 import { createTestContext, LOGGED_IN } from '../../test/support/context';
-import { flush, noReply, type ImmediateAnswer } from '../../test/support/fake-server';
+import { flush, held, noReply, type ImmediateAnswer } from '../../test/support/fake-server';
 import { FAILED_UPLOADS, storedUpload, willPick } from '../../test/support/uploads';
 import { createPhotoSlots, type PhotoSlotSpec, type UploadFailureRule } from './photo-slot';
 
@@ -62,5 +62,22 @@ describe('document photo slot', () => {
     await f.upload('blob:card', answer);
     expect(f.state).toMatchObject({ errorMsg: 'earlier', cardSrc: 'blob:card', cardFlag: 'Y', cardId: '' });
     expect(f.ui.busy).toBeUndefined();
+  });
+
+  it('a tap on a slot whose upload runs opens no picker; once it is over, the slot picks again', async () => {
+    const f = form({ texts: {}, backToEmpty: false });
+    const answer = held();
+    willPick(f.platform, 'blob:card');
+    f.server.answer('/f/app/uploadPic', answer.answer);
+    await f.slots.selectImg('bankImg');
+    willPick(f.platform, 'blob:card-2');
+    await f.slots.selectImg('bankImg');
+    expect(f.platform.imagePicker.calls).toHaveLength(1);
+    expect(f.state.cardSrc).toBe('blob:card');
+
+    answer.release(storedUpload('card.jpg'));
+    await flush();
+    await f.upload('blob:card-3', storedUpload('card-3.jpg'));
+    expect(f.state).toMatchObject({ cardSrc: 'blob:card-3', cardId: 'card-3.jpg' });
   });
 });

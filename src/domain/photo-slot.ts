@@ -13,7 +13,7 @@
  *   running or failed);
  * - stored: flag "Y" and a stored name.
  * A tap on a slot (empty or filled) picks a photo and uploads it at once; the stored name changes
- * only when that upload is stored. Removing empties the slot and its stored name but keeps every
+ * only when that upload is stored. While a slot's upload runs, a tap on that slot does nothing. Removing empties the slot and its stored name but keeps every
  * text the recognition filled in: the driver has checked or corrected them.
  *
  * Each form configures its slots (kind, caption, placeholder, field names) and what a failed
@@ -130,6 +130,8 @@ export function createPhotoSlots<S extends object, K extends string>(options: Ph
     return spec;
   }
 
+  const guardOf = (kind: K) => `photo-slot:${kind}`;
+
   function ruleOf(kind: K): UploadFailureRule {
     return typeof options.failure === 'function' ? options.failure(kind) : options.failure;
   }
@@ -153,6 +155,7 @@ export function createPhotoSlots<S extends object, K extends string>(options: Ph
       filePath,
       fields: [['type', kind], ['userCode', ctx.session.userCode], ...(options.extraFields?.() ?? [])],
       busy: UPLOAD_BUSY,
+      guard: guardOf(kind),
       // Each failure has the form's own text, so the usual report is not used.
       report: 'silent',
       replied: (body) => {
@@ -172,6 +175,9 @@ export function createPhotoSlots<S extends object, K extends string>(options: Ph
   return {
     async selectImg(kind) {
       const spec = specOf(kind);
+      // While the slot's upload runs, a second photo would race it: whichever reply came last
+      // would decide the stored name, whatever the slot shows.
+      if (calls.running(guardOf(kind))) return;
       const result = await ctx.platform.imagePicker.pick({ count: 1, sizeType: 'original', sources: ['album', 'camera'] });
       const path = result.kind === 'picked' ? result.paths[0] : undefined;
       if (path === undefined || path === '') return;
