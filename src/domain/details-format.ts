@@ -28,8 +28,11 @@ export function maskPhone(text: string): string {
 
 /**
  * A picture the server names by its path relative to the server: `webUrl` followed by the path.
- * A reply without a path keeps `placeholder`: `webUrl` alone is no picture.
+ * A reply without a path keeps `placeholder`: `webUrl` alone is no picture. Nor is a path that
+ * does not start with a single "/": "@host/x.png" or "//host/x.png" after `webUrl` would load a
+ * picture from another host.
  */
 export function serverPicture(webUrl: string, path: string, placeholder: string): string {
-  return path === '' ? placeholder : webUrl + path;
+  if (!path.startsWith('/') || path.startsWith('//')) return placeholder;
+  return webUrl + path;
 }
