@@ -14,16 +14,13 @@
 // then prints each figure beside its budget and the ratio to the bare page, saves
 // bench/results/first-load.json and exits non-zero when a budget is broken.
 //
-// Both pages are served by the demo platform server (a fresh database in a temporary folder),
-// behind a loopback proxy that compresses text replies with gzip level 6 when the server has not
-// compressed them itself, which is how the server sends them once compression is on.
+// Both pages are served by the demo platform server (a fresh database in a temporary folder, on
+// loopback), with its own compression (brotli for a browser that takes it) and caching headers.
 // Run with `npm run bench` (it builds the app first). CI does not run it; a person does.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request as httpRequest, createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -40,7 +37,6 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const DIALOG_ROUNDS = Math.max(3, Math.round(ROUNDS / 3));
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
-const GZIP_LEVEL = 6;
 const TIMEOUT_MS = 30_000;
 /** Time left after the tab bar is tappable for the start's idle work, before a tab is switched. */
 const SETTLE_MS = 1500;
@@ -90,44 +86,6 @@ async function buildBarePage(outDir) {
     plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
     build: { outDir, emptyOutDir: true, target: 'es2020' },
   });
-}
-
-const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg\+xml)/;
-
-/**
- * A loopback proxy in front of `upstream` that gzips text replies the server sent uncompressed,
- * for clients that accept gzip; replies already compressed pass as they are.
- */
-function compressingProxy(upstream) {
-  const target = new URL(upstream);
-  const server = createServer((incoming, outgoing) => {
-    const forwarded = httpRequest(
-      { host: target.hostname, port: target.port, method: incoming.method, path: incoming.url, headers: { ...incoming.headers, host: target.host } },
-      (reply) => {
-        const chunks = [];
-        reply.on('data', (chunk) => chunks.push(chunk));
-        reply.on('end', () => {
-          let body = Buffer.concat(chunks);
-          const headers = { ...reply.headers };
-          const type = String(headers['content-type'] ?? '');
-          const accepts = /\bgzip\b/.test(String(incoming.headers['accept-encoding'] ?? ''));
-          if (!headers['content-encoding'] && accepts && COMPRESSIBLE.test(type) && body.length > 0 && incoming.method !== 'HEAD') {
-            body = gzipSync(body, { level: GZIP_LEVEL });
-            headers['content-encoding'] = 'gzip';
-            headers.vary = 'accept-encoding';
-            delete headers.etag; // a weak validator would now describe the other body
-          }
-          delete headers['transfer-encoding'];
-          if (incoming.method !== 'HEAD') headers['content-length'] = String(body.length);
-          outgoing.writeHead(reply.statusCode ?? 502, headers);
-          outgoing.end(incoming.method === 'HEAD' ? undefined : body);
-        });
-      },
-    );
-    forwarded.on('error', () => outgoing.writeHead(502).end());
-    incoming.pipe(forwarded);
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() })));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -375,14 +333,13 @@ async function main() {
     const appServer = await startDemoServer({ distDir: join(ROOT, 'dist') });
     const bareServer = await startDemoServer({ distDir: bareDist });
     servers.push(appServer, bareServer);
-    const appProxy = await compressingProxy(appServer.url);
-    const bareProxy = await compressingProxy(bareServer.url);
-    servers.push(appProxy, bareProxy);
+    const appUrl = appServer.url.endsWith('/') ? appServer.url : `${appServer.url}/`;
+    const bareUrl = bareServer.url.endsWith('/') ? bareServer.url : `${bareServer.url}/`;
 
     const scenarios = [
-      { name: 'app', url: appProxy.url, page: 'app', consent: true },
-      { name: 'appFirstStart', url: appProxy.url, page: 'app', consent: false },
-      { name: 'bare', url: bareProxy.url, page: 'bare', consent: undefined },
+      { name: 'app', url: appUrl, page: 'app', consent: true },
+      { name: 'appFirstStart', url: appUrl, page: 'app', consent: false },
+      { name: 'bare', url: bareUrl, page: 'bare', consent: undefined },
     ];
     // One load of each that is not counted: it pays for the browser's own first-use costs.
     for (const scenario of scenarios) await firstLoad(browser, scenario.url, scenario.page, scenario);
@@ -396,14 +353,14 @@ async function main() {
     process.stdout.write('\n');
     const dialogs = { app: [], bare: [] };
     for (let round = 0; round < DIALOG_ROUNDS; round++) {
-      dialogs.app.push(await firstDialog(browser, appProxy.url, 'app'));
-      dialogs.bare.push(await firstDialog(browser, bareProxy.url, 'bare'));
+      dialogs.app.push(await firstDialog(browser, appUrl, 'app'));
+      dialogs.bare.push(await firstDialog(browser, bareUrl, 'bare'));
     }
     const scores = { app: [], appFirstStart: [], bare: [] };
     for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
-      scores.app.push(await lighthouseScore(appProxy.url, { consent: true }));
-      scores.appFirstStart.push(await lighthouseScore(appProxy.url, { consent: false }));
-      scores.bare.push(await lighthouseScore(bareProxy.url, { consent: false }));
+      scores.app.push(await lighthouseScore(appUrl, { consent: true }));
+      scores.appFirstStart.push(await lighthouseScore(appUrl, { consent: false }));
+      scores.bare.push(await lighthouseScore(bareUrl, { consent: false }));
     }
     const lighthouseOf = (runs) => ({ score: median(runs.map((run) => run.score)), runs });
 
@@ -437,7 +394,7 @@ async function main() {
         rounds: ROUNDS,
         dialogRounds: DIALOG_ROUNDS,
         lighthouseRuns: LIGHTHOUSE_RUNS,
-        served: `demo platform server, text replies gzip level ${GZIP_LEVEL} (by the loopback proxy where the server sent them uncompressed)`,
+        served: 'demo platform server with its own compression and caching headers',
         bytes: 'encoded bytes with headers of every request sent before the tab bar was tappable (the most of all rounds)',
       },
       budgets: checks,
