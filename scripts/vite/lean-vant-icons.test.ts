@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { leanVantIcons, withoutIconFont } from './lean-vant-icons';
+import { glyphRules, leanVantIcons, VANT_GLYPHS, withoutIconFont } from './lean-vant-icons';
 
 const require = createRequire(import.meta.url);
 const vantIconCss = readFileSync(require.resolve('vant/es/icon/index.css'), 'utf8');
@@ -27,6 +27,18 @@ describe('withoutIconFont', () => {
   });
 });
 
+describe('glyphRules', () => {
+  it('paints every glyph Vant widgets draw themselves with an app icon, as a mask in the text colour', () => {
+    const rules = glyphRules();
+    for (const glyph of ['success', 'arrow', 'clear', 'cross', 'checked']) {
+      expect(VANT_GLYPHS).toHaveProperty([glyph]);
+      expect(rules).toMatch(new RegExp(`\\.van-icon-${glyph}:before\\{content:"";[^}]*mask:url\\("data:image/svg\\+xml,`));
+    }
+    expect(rules).toContain('background-color:currentColor');
+    expect(rules).not.toMatch(/@font-face|woff/);
+  });
+});
+
 describe('leanVantIcons', () => {
   const transform = leanVantIcons().transform as (code: string, id: string) => { code: string } | undefined;
 
@@ -35,7 +47,9 @@ describe('leanVantIcons', () => {
     '/app/node_modules/vant/lib/icon/index.css',
     'C:\\app\\node_modules\\vant\\es\\icon\\index.css?used',
   ])('rewrites %s', (id) => {
-    expect(transform(vantIconCss, id)?.code).not.toContain('@font-face');
+    const code = transform(vantIconCss, id)?.code;
+    expect(code).not.toContain('@font-face');
+    expect(code).toContain('.van-icon-success:before{content:""');
   });
 
   it.each(['/app/node_modules/vant/es/toast/index.css', '/app/src/host/host.css'])('leaves %s as it is', (id) => {

@@ -3,7 +3,7 @@ import { createSSRApp, h } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import { describe, expect, it } from 'vitest';
 import AppIcon from './AppIcon.vue';
-import { APP_ICONS, appIconDataUrl, appIconSvg, type AppIconName } from './app-icons';
+import { APP_ICONS, appIconDataUrl, appIconMaskSvg, appIconSvg, type AppIconName } from './app-icons';
 
 const NAMES = Object.keys(APP_ICONS) as AppIconName[];
 
@@ -38,6 +38,19 @@ describe('app icons', () => {
     expect(inkOf('checked', size).alpha(24, 24)).toBe(255);
     expect(inkOf('unchecked', size).alpha(24, 24)).toBe(0);
     expect(appIconSvg('checked', '#2883E8')).toContain('stroke="#fff"');
+  });
+
+  it('as a mask, cuts the tick out of the checked ring and draws every other icon as it is', () => {
+    const size = 48;
+    const alpha = (svg: string, x: number, y: number) => new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().pixels[(y * size + x) * 4 + 3];
+    const checked = appIconMaskSvg('checked');
+    expect(alpha(checked, 21, 30)).toBeLessThan(40); // on the tick's corner
+    expect(alpha(checked, 24, 6)).toBe(255);
+    for (const name of NAMES.filter((n) => n !== 'checked')) {
+      const drawn = new Resvg(appIconSvg(name, '#000'), { fitTo: { mode: 'width', value: size } }).render().pixels;
+      const masked = new Resvg(appIconMaskSvg(name), { fitTo: { mode: 'width', value: size } }).render().pixels;
+      expect(masked.equals(drawn)).toBe(true);
+    }
   });
 
   it('gives a data address that decodes back to the same picture', () => {

@@ -39,7 +39,28 @@ export function appIconSvg(name: AppIconName, colour: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${shapes.join('')}</svg>`;
 }
 
+/**
+ * The icon as an alpha mask: black where it is drawn, a knockout line cut out of the shape below
+ * it, for a CSS `mask` that paints the icon in the text colour.
+ */
+export function appIconMaskSvg(name: AppIconName): string {
+  const shapes = APP_ICONS[name] as IconShape[];
+  const line = (d: string, colour: string) =>
+    `<path d="${d}" fill="none" stroke="${colour}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`;
+  const knockouts = shapes.filter((shape) => shape.knockout).map((shape) => line(shape.d, '#000'));
+  const drawn = shapes
+    .filter((shape) => !shape.knockout)
+    .map((shape) => (shape.filled ? `<path d="${shape.d}" fill="#000"/>` : line(shape.d, '#000')))
+    .join('');
+  if (knockouts.length === 0) return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${drawn}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><mask id="k"><rect width="24" height="24" fill="#fff"/>${knockouts.join('')}</mask><g mask="url(#k)">${drawn}</g></svg>`;
+}
+
 /** `appIconSvg` as a data address (an `<img>` source that costs no request). */
 export function appIconDataUrl(name: AppIconName, colour: string): string {
-  return `data:image/svg+xml,${encodeURIComponent(appIconSvg(name, colour))}`;
+  return svgDataUrl(appIconSvg(name, colour));
+}
+
+export function svgDataUrl(svg: string): string {
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
 }
