@@ -53,7 +53,7 @@ export const SCREEN_MODULES: Readonly<Record<RouteName, ScreenModule>> = {
   'pages/wodejiazheng/wodejiazheng': notBuiltYet,
   'pages/supplyyd/supplyyd': notBuiltYet,
   'pages/shenfenxinxi/shenfenxinxi': notBuiltYet,
-  'pages/huoyuan/huoyuan': notBuiltYet,
+  'pages/huoyuan/huoyuan': screen(() => import('./huoyuan/huoyuan'), () => import('./huoyuan/huoyuan.vue')),
   'pages/yundan/yundan': notBuiltYet,
   'pages/crtyundan/crtyundan': notBuiltYet,
   'pages/yundandtls/yundandtls': notBuiltYet,
