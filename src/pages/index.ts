@@ -51,7 +51,7 @@ export const SCREEN_MODULES: Readonly<Record<RouteName, ScreenModule>> = {
   'pages/cheliangluru/cheliangluru': notBuiltYet,
   'pages/keyongcheliang/keyongcheliang': notBuiltYet,
   'pages/wodejiazheng/wodejiazheng': notBuiltYet,
-  'pages/supplyyd/supplyyd': notBuiltYet,
+  'pages/supplyyd/supplyyd': screen(() => import('./supplyyd/supplyyd'), () => import('./supplyyd/supplyyd.vue')),
   'pages/shenfenxinxi/shenfenxinxi': notBuiltYet,
   'pages/huoyuan/huoyuan': screen(() => import('./huoyuan/huoyuan'), () => import('./huoyuan/huoyuan.vue')),
   'pages/yundan/yundan': notBuiltYet,
