@@ -61,7 +61,7 @@ export const SCREEN_MODULES: Readonly<Record<RouteName, ScreenModule>> = {
   'pages/start/start': notBuiltYet,
   'pages/textdtls/textdtls': screen(() => import('./textdtls/textdtls'), () => import('./textdtls/textdtls.vue')),
   'pages/textdtls/textdtls1': notBuiltYet,
-  'pages/textdtls/textdtls2': notBuiltYet,
+  'pages/textdtls/textdtls2': screen(() => import('./textdtls/textdtls2'), () => import('./textdtls/textdtls2.vue')),
   'pages/denglu/denglu': screen(() => import('./denglu/denglu'), () => import('./denglu/denglu.vue')),
   'pages/index/index': screen(() => import('./index/index'), () => import('./index/index.vue')),
   'pages/yundanmingxi/yundanmingxi': notBuiltYet,
