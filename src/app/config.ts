@@ -33,7 +33,7 @@ export const PAGES = [
   page('pages/chedui/chedui', '归属车队'),
   page('pages/shenfendtls/shenfendtls', '个人信息'),
   page('pages/wodechedui/wodechedui', '车队司机'),
-  page('pages/jiazhengdtls/jiazhengdtls', '驾证信息'),
+  page('pages/jiazhengdtls/jiazhengdtls', '驾证信息', { reads: ['type', 'driverId'] }),
   page('pages/cheliangdtls/cheliangdtls', '车辆信息', { reads: ['ids'] }),
   page('pages/cheliangluru/cheliangluru', '车辆录入'),
   page('pages/keyongcheliang/keyongcheliang', '可用车辆', { pullDown: true }),
