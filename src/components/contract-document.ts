@@ -1,3 +1,4 @@
+import type { Settings } from '@/app/settings';
 import type { TransportContract } from '@/domain/records';
 
 /**
@@ -14,6 +15,12 @@ export interface ContractParty {
   contractSignPlace: string;
   operatorCompanyName: string;
   operatorContactPhone: string;
+}
+
+/** Party A's particulars as the app's settings give them; every contract screen shows these. */
+export function contractPartyOf(settings: Settings): ContractParty {
+  const { contractSignPlace, operatorCompanyName, operatorContactPhone } = settings;
+  return { contractSignPlace, operatorCompanyName, operatorContactPhone };
 }
 
 /** A run of text in a clause: fixed words, or a particular; either may be underlined. */

@@ -3,7 +3,7 @@ import { POP_OUT } from '@/app/config';
 import { dataOf } from '@/app/reply';
 import type { Query, Screen, ScreenContext } from '@/app/screen';
 import { createScreenCalls } from '@/app/screen-calls';
-import type { ContractParty } from '@/components/contract-document';
+import { contractPartyOf, type ContractParty } from '@/components/contract-document';
 import { emptyRecord, readRecord, TRANSPORT_CONTRACT, type TransportContract } from '@/domain/records';
 
 export interface Textdtls2State {
@@ -24,11 +24,10 @@ export default function createTextdtls2(ctx: ScreenContext): Textdtls2Screen {
   const state = reactive<Textdtls2State>({ info: emptyRecord(TRANSPORT_CONTRACT) });
   // Without a contract the fixed wording still reads; no message is shown.
   const calls = createScreenCalls(ctx, 'silent');
-  const { contractSignPlace, operatorCompanyName, operatorContactPhone } = ctx.settings;
 
   return {
     state,
-    party: { contractSignPlace, operatorCompanyName, operatorContactPhone },
+    party: contractPartyOf(ctx.settings),
 
     onLoad(query) {
       calls.call({
