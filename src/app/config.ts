@@ -7,6 +7,8 @@ export const CALL_TIMEOUT_MS = 60000;
 export const UPLOAD_TIMEOUT_MS = 60000;
 
 export const ACCENT_COLOUR = '#2883E8';
+/** A submit button's colour while its form's gate is closed. */
+export const SUBMIT_GREY = '#C9C9C9';
 export const TAB_TEXT_COLOUR = '#666666';
 export const TAB_BAR_BACKGROUND = '#ffffff';
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { createScreenCalls } from '@/app/screen-calls';
 import { createTestContext, LOGGED_IN } from '../../test/support/context';
-import { flush, noReply, type ImmediateAnswer } from '../../test/support/fake-server';
+import { flush, held, noReply, type ImmediateAnswer } from '../../test/support/fake-server';
 import { FAILED_UPLOADS, storedUpload, willPick } from '../../test/support/uploads';
 import { createPhotoSlots, type PhotoSlotSpec, type UploadFailureRule } from './photo-slot';
 
@@ -22,6 +22,8 @@ function form(failure: UploadFailureRule) {
   const test = createTestContext({ session: LOGGED_IN });
   const state = reactive<FormState>({ cardSrc: '/static/images/bankcard.png', cardFlag: 'N', cardId: '', errorMsg: 'earlier' });
   const settled: string[] = [];
+  /** The recognised values handed to the form. */
+  const read: string[] = [];
   const slots = createPhotoSlots({
     ctx: test.ctx,
     calls: createScreenCalls(test.ctx),
@@ -29,6 +31,7 @@ function form(failure: UploadFailureRule) {
     slots: SLOTS,
     failure: () => failure,
     showError: (text) => (state.errorMsg = text),
+    stored: (_kind, upload) => read.push(upload.data1),
     settled: () => settled.push(slots.status('bankImg')),
   });
   async function upload(path: string, answer: ImmediateAnswer) {
@@ -37,7 +40,7 @@ function form(failure: UploadFailureRule) {
     await slots.selectImg('bankImg');
     await flush();
   }
-  return { ...test, state, slots, settled, upload };
+  return { ...test, state, slots, settled, read, upload };
 }
 
 describe('document photo slot', () => {
@@ -62,5 +65,40 @@ describe('document photo slot', () => {
     await f.upload('blob:card', answer);
     expect(f.state).toMatchObject({ errorMsg: 'earlier', cardSrc: 'blob:card', cardFlag: 'Y', cardId: '' });
     expect(f.ui.busy).toBeUndefined();
+  });
+
+  it('a tap on a slot whose upload runs opens no picker; once it is over, the slot picks again', async () => {
+    const f = form({ texts: {}, backToEmpty: false });
+    const answer = held();
+    willPick(f.platform, 'blob:card');
+    f.server.answer('/f/app/uploadPic', answer.answer);
+    await f.slots.selectImg('bankImg');
+    willPick(f.platform, 'blob:card-2');
+    await f.slots.selectImg('bankImg');
+    expect(f.platform.imagePicker.calls).toHaveLength(1);
+    expect(f.state.cardSrc).toBe('blob:card');
+
+    answer.release(storedUpload('card.jpg'));
+    await flush();
+    await f.upload('blob:card-3', storedUpload('card-3.jpg'));
+    expect(f.state).toMatchObject({ cardSrc: 'blob:card-3', cardId: 'card-3.jpg' });
+  });
+
+  it.each([
+    ['stored', storedUpload('card.jpg', { data1: '6222020000000000000' })],
+    ['failed', FAILED_UPLOADS.rejected],
+  ])('a photo removed while its upload runs stays removed when the reply (%s) comes', async (_case, reply) => {
+    const f = form({ texts: { rejected: '上传失败请稍后再试' }, backToEmpty: false });
+    const answer = held();
+    willPick(f.platform, 'blob:card');
+    f.server.answer('/f/app/uploadPic', answer.answer);
+    await f.slots.selectImg('bankImg');
+    f.slots.deleteImg('bankImg');
+    answer.release(reply);
+    await flush();
+    expect(f.state).toMatchObject({ cardSrc: '/static/images/bankcard.png', cardFlag: 'N', cardId: '', errorMsg: 'earlier' });
+    expect(f.read).toEqual([]);
+    expect(f.ui.busy).toBeUndefined();
+    expect(f.settled.at(-1)).toBe('empty');
   });
 });

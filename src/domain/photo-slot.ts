@@ -13,7 +13,8 @@
  *   running or failed);
  * - stored: flag "Y" and a stored name.
  * A tap on a slot (empty or filled) picks a photo and uploads it at once; the stored name changes
- * only when that upload is stored. Removing empties the slot and its stored name but keeps every
+ * only when that upload is stored. While a slot's upload runs, a tap on that slot does nothing; a
+ * photo removed while its upload runs stays removed, whatever the reply. Removing empties the slot and its stored name but keeps every
  * text the recognition filled in: the driver has checked or corrected them.
  *
  * Each form configures its slots (kind, caption, placeholder, field names) and what a failed
@@ -130,6 +131,18 @@ export function createPhotoSlots<S extends object, K extends string>(options: Ph
     return spec;
   }
 
+  const guardOf = (kind: K) => `photo-slot:${kind}`;
+  /**
+   * Counts the photos each slot was given or emptied of. A reply whose photo has since been removed
+   * writes nothing into the slot: a photo the driver took away must not be stored and submitted.
+   */
+  const turns = new Map<K, number>();
+  const nextTurn = (kind: K) => {
+    const turn = (turns.get(kind) ?? 0) + 1;
+    turns.set(kind, turn);
+    return turn;
+  };
+
   function ruleOf(kind: K): UploadFailureRule {
     return typeof options.failure === 'function' ? options.failure(kind) : options.failure;
   }
@@ -145,17 +158,20 @@ export function createPhotoSlots<S extends object, K extends string>(options: Ph
     if (ruleOf(kind).backToEmpty) showEmpty(spec);
   }
 
-  function upload(kind: K, filePath: string): void {
+  function upload(kind: K, filePath: string, turn: number): void {
     const spec = specOf(kind);
     const texts = () => ruleOf(kind).texts;
+    const current = () => turns.get(kind) === turn;
     calls.upload({
       path: UPLOAD_PATH,
       filePath,
       fields: [['type', kind], ['userCode', ctx.session.userCode], ...(options.extraFields?.() ?? [])],
       busy: UPLOAD_BUSY,
+      guard: guardOf(kind),
       // Each failure has the form's own text, so the usual report is not used.
       report: 'silent',
       replied: (body) => {
+        if (!current()) return;
         const reply = readUploadReply(body);
         if (reply.kind === 'stored') {
           fields[spec.imageName] = reply.imageName;
@@ -164,7 +180,9 @@ export function createPhotoSlots<S extends object, K extends string>(options: Ph
           uploadFailed(kind, reply.kind === 'empty' ? texts().empty : texts().rejected);
         }
       },
-      failed: () => uploadFailed(kind, texts().transport),
+      failed: () => {
+        if (current()) uploadFailed(kind, texts().transport);
+      },
       complete: () => options.settled(),
     });
   }
@@ -172,17 +190,21 @@ export function createPhotoSlots<S extends object, K extends string>(options: Ph
   return {
     async selectImg(kind) {
       const spec = specOf(kind);
+      // While the slot's upload runs, a second photo would race it: whichever reply came last
+      // would decide the stored name, whatever the slot shows.
+      if (calls.running(guardOf(kind))) return;
       const result = await ctx.platform.imagePicker.pick({ count: 1, sizeType: 'original', sources: ['album', 'camera'] });
       const path = result.kind === 'picked' ? result.paths[0] : undefined;
       if (path === undefined || path === '') return;
       // The photo shows at once from its local address, before the upload ends.
       fields[spec.picture] = path;
       fields[spec.flag] = 'Y';
-      upload(kind, path);
+      upload(kind, path, nextTurn(kind));
     },
 
     deleteImg(kind) {
       const spec = specOf(kind);
+      nextTurn(kind);
       showEmpty(spec);
       fields[spec.imageName] = '';
       options.settled();

@@ -1,7 +1,6 @@
-import { ACCENT_COLOUR } from '@/app/config';
+import { ACCENT_COLOUR, SUBMIT_GREY } from '@/app/config';
 
-/** The submit button's colour while its form's gate is closed. */
-export const SUBMIT_GREY = '#C9C9C9';
+export { SUBMIT_GREY } from '@/app/config';
 
 /** The two fields through which a document form shows its submit gate. */
 export interface SubmitGateState {
