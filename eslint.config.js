@@ -27,4 +27,26 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
     },
   },
+  {
+    // The app shell and the screen controllers reach the phone only through the context's
+    // services, so they run in Node tests and under a native shell alike.
+    files: ['src/app/**/*.ts', 'src/pages/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'fetch', 'localStorage'].map((name) => ({
+          name,
+          message: 'Controllers and the app shell use the services of their ScreenContext, not the browser.',
+        })),
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'vant', message: 'Widgets belong to the views and the host (src/host), not to controllers.' }],
+          patterns: [{ group: ['vant/*'], message: 'Widgets belong to the views and the host (src/host), not to controllers.' }],
+        },
+      ],
+    },
+  },
 );

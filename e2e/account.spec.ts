@@ -1,27 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_PHONE } from '../server/db/seed';
-import { waitForCode } from './support/outbox';
+import { agreedStart, logIn, started, title } from './support/app';
+import { expect, test } from './support/fixtures';
 
-/** The title of the screen on show (covered screens are hidden from the accessibility tree). */
-const title = (page: Page) => page.getByRole('heading', { level: 1 });
 const agree = (page: Page) => page.getByRole('button', { name: '同 意' });
-
-async function started(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('#start-picture')).toHaveCount(0);
-}
-
-async function agreedStart(page: Page): Promise<void> {
-  await page.addInitScript(() => window.localStorage.setItem('agreeYsxy', 'true'));
-  await started(page);
-  await expect(title(page)).toHaveText('个人中心');
-}
 
 test.describe('privacy consent', () => {
   test('a fresh start shows the consent screen, and once agreed never again', async ({ page }) => {
     await started(page);
     await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
     await expect(page.getByText('生效时间：2020年01月15日')).toBeVisible();
+    await expect(page.getByRole('paragraph').filter({ hasText: '深知个人信息对您的重要性' }).locator('strong')).toContainText('请您在使用本应用前');
     await expect(page.getByRole('tab')).toHaveCount(0);
 
     await agree(page).click();
@@ -134,22 +123,8 @@ test.describe('privacy policy screen', () => {
 test.describe('with the demo platform', () => {
   test.beforeEach(async ({ page }) => agreedStart(page));
 
-  /** Logs in from the personal centre with the code the platform texted to `phone`. */
-  async function logIn(page: Page, baseURL: string, phone: string): Promise<void> {
-    await page.getByRole('button', { name: '登录/注册' }).click();
-    await expect(title(page)).toHaveText('登录');
-    await page.getByLabel('手机号码:').fill(phone);
-    const since = Date.now();
-    await page.getByRole('button', { name: '发送验证码' }).click();
-    const code = await waitForCode(baseURL, phone, since - 1000);
-    await expect(page.getByRole('button', { name: /^\d+秒$/ })).toBeVisible();
-    await page.getByLabel('验证码:').fill(code);
-    await page.getByRole('button', { name: '提 交' }).click();
-    await expect(title(page)).toHaveText('个人中心');
-  }
-
-  test('the demo driver logs in with the texted code, sees name and counts, and logs out', async ({ page, baseURL }) => {
-    await logIn(page, baseURL ?? '', DEMO_PHONE);
+  test('the demo driver logs in with the texted code, sees name and counts, and logs out', async ({ page, demo }) => {
+    await logIn(page, demo.url, DEMO_PHONE);
     await expect(page.getByRole('button', { name: '李建国' })).toBeVisible();
     await expect(page.getByText(`${DEMO_PHONE}(已认证)`)).toBeVisible();
     await expect(page.getByRole('button', { name: '详情' })).toBeVisible();
@@ -167,9 +142,9 @@ test.describe('with the demo platform', () => {
     await expect(page.getByRole('button', { name: '可用车辆(0台)' })).toBeVisible();
   });
 
-  test('a new driver starts unverified and can cancel the account', async ({ page, baseURL }) => {
+  test('a new driver starts unverified and can cancel the account', async ({ page, demo }) => {
     const phone = '13700137000';
-    await logIn(page, baseURL ?? '', phone);
+    await logIn(page, demo.url, phone);
     await expect(page.getByRole('button', { name: '未实名用户' })).toBeVisible();
     await expect(page.getByText('(未实名认证)')).toBeVisible();
     await expect(page.getByRole('button', { name: '去认证' })).toBeVisible();
@@ -183,6 +158,10 @@ test.describe('with the demo platform', () => {
     await page.getByRole('button', { name: '注销账号' }).click();
     await expect(title(page)).toHaveText('重要提醒');
     await expect(page.getByRole('heading', { name: '有关注销Tramvik（司机端）账号的重要提醒' })).toBeVisible();
+    // The bar's two buttons share the width of the screen half and half.
+    const halves = await Promise.all([page.getByText('返回', { exact: true }), page.getByRole('button', { name: '确认注销' })].map((button) => button.boundingBox()));
+    const width = page.viewportSize()?.width ?? 0;
+    for (const half of halves) expect(Math.abs((half?.width ?? 0) - width / 2)).toBeLessThanOrEqual(1);
     await page.getByRole('button', { name: '确认注销' }).click();
     await expect(title(page)).toHaveText('个人中心');
     await expect(page.getByRole('button', { name: '登录/注册' })).toBeVisible();

@@ -1,15 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-
-/** The title of the screen on show (covered screens are hidden from the accessibility tree). */
-const title = (page: Page) => page.getByRole('heading', { level: 1 });
+import { agreedStart, title } from './support/app';
+import { expect, test } from './support/fixtures';
 
 test.describe('the app shell', () => {
-  test.beforeEach(async ({ page }) => {
-    // A driver who agreed to the privacy policy before: no consent screen over the personal centre.
-    await page.addInitScript(() => localStorage.setItem('agreeYsxy', 'true'));
-    await page.goto('/');
-    await expect(page.locator('#start-picture')).toHaveCount(0);
-  });
+  test.beforeEach(async ({ page }) => agreedStart(page));
 
   test('opens on the personal centre with the three tabs', async ({ page }) => {
     await expect(title(page)).toHaveText('个人中心');

@@ -51,7 +51,7 @@ function start(): void {
   };
   const nav = new StackNavigator({
     resolve: (route) => loader.resolve(route),
-    create: (factory) => factory(ctx),
+    create: (factory) => ui.forScreen((screenUi) => factory({ ...ctx, ui: screenUi })),
     onError: logError,
   });
   ctx.nav = nav;

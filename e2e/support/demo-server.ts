@@ -1,7 +1,8 @@
 /**
  * The demo platform for browser tests: a fresh database and picture folder in a temporary
- * directory, serving the built app of dist/. Run as a script by Playwright's webServer
- * (`tsx e2e/support/demo-server.ts --port 4173`), or started from a test with `startDemoServer`.
+ * directory, serving the built app of dist/. The browser tests start one per test file through
+ * e2e/support/fixtures.ts; run as a script (`tsx e2e/support/demo-server.ts --port 4173`) it serves
+ * one by hand.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { Screen } from '@/app/screen';
+import type { UiHost } from '@/app/ui-host';
 import type { FeedbackKit } from './feedback-kit';
 import { PullRefreshState } from './pull-refresh';
 import { createHostUi } from './ui-host';
@@ -134,5 +136,77 @@ describe('createHostUi', () => {
     await flush();
     expect(errors).toEqual(['feedback widgets']);
     expect(drawn.map((d) => d.text)).toEqual(['b']);
+  });
+});
+
+describe('createHostUi().forScreen', () => {
+  /** Two screens built through the host, as the navigator builds them. */
+  function twoScreens() {
+    const { ui, drawn } = setup();
+    const uis: UiHost[] = [];
+    const unloaded: string[] = [];
+    const login = ui.forScreen((scoped) => {
+      uis.push(scoped);
+      return { state: {}, onUnload: () => unloaded.push('login') };
+    });
+    const centre = ui.forScreen((scoped): Screen => {
+      uis.push(scoped);
+      return { state: {} };
+    });
+    return { drawn, login, centre, loginUi: uis[0], centreUi: uis[1], unloaded };
+  }
+  const ops = (drawn: Drawn[]) => drawn.map((d) => `${d.op}${d.text ? `:${d.text}` : ''}`);
+
+  it("leaves the screen on top's overlay up when a closed screen's call completes", async () => {
+    const { drawn, login, loginUi, centreUi, unloaded } = twoScreens();
+    loginUi.showBusy('登录中', { blockTouches: true });
+    await flush();
+    // Accepted: the login screen closes, the personal centre shows and refreshes.
+    login.onUnload?.();
+    centreUi.showBusy('加载中');
+    // The login's completion step.
+    loginUi.hideBusy();
+    expect(unloaded).toEqual(['login']);
+    expect(ops(drawn)).toEqual(['busy1:登录中', 'busy1 closed', 'busy2:加载中']);
+    centreUi.hideBusy();
+    expect(ops(drawn).at(-1)).toBe('busy2 closed');
+  });
+
+  it('hides only the overlay a screen put up itself, also when the title was taken over', async () => {
+    const { drawn, loginUi, centreUi } = twoScreens();
+    loginUi.showBusy('上传中');
+    await flush();
+    centreUi.showBusy('加载中');
+    loginUi.hideBusy();
+    expect(ops(drawn)).toEqual(['busy1:上传中', 'busy1 title:加载中']);
+    centreUi.hideBusy();
+    expect(ops(drawn).at(-1)).toBe('busy1 closed');
+  });
+
+  it('takes down the overlay of a screen that closes under it, and ignores that screen afterwards', async () => {
+    const { drawn, centre, centreUi, loginUi } = twoScreens();
+    centreUi.showBusy('加载中');
+    await flush();
+    centre.onUnload?.();
+    centreUi.showBusy('加载中');
+    await flush();
+    expect(ops(drawn)).toEqual(['busy1:加载中', 'busy1 closed']);
+    // Another screen's overlay is no business of the closed one.
+    loginUi.showBusy('发送中');
+    await flush();
+    centre.onUnload?.();
+    expect(ops(drawn).at(-1)).toBe('busy2:发送中');
+  });
+
+  it('passes dialogs and toasts through, and the unscoped hideBusy still hides any overlay', async () => {
+    const { ui, drawn } = setup();
+    let scopedUi: UiHost | undefined;
+    ui.forScreen((scoped) => ((scopedUi = scoped), { state: {} }));
+    scopedUi?.showToast({ title: '已复制', icon: 'none' });
+    scopedUi?.showDialog({ title: '提示', content: 'x' });
+    scopedUi?.showBusy('加载中');
+    await flush();
+    ui.hideBusy();
+    expect(ops(drawn)).toEqual(['toast:已复制', 'dialog:提示/x', 'busy1:加载中', 'busy1 closed']);
   });
 });

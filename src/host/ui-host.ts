@@ -1,3 +1,4 @@
+import type { Screen } from '@/app/screen';
 import { DEFAULT_TOAST_MS, type DialogOptions, type ToastOptions, type UiHost } from '@/app/ui-host';
 import type { BusyHandle, FeedbackKit } from './feedback-kit';
 import type { PullRefreshState } from './pull-refresh';
@@ -17,6 +18,23 @@ export const DEFAULT_CANCEL_TEXT = '取消';
 export interface HostUi extends UiHost {
   /** Starts loading the widgets ahead of their first use. */
   preload(): void;
+  /**
+   * Builds one screen with a UiHost of its own: its `hideBusy` takes down only an overlay that
+   * this screen put up, and closing the screen (its `onUnload`, which the navigator runs on every
+   * close) takes down the overlay it left up. A login's completion arriving after the personal
+   * centre has shown its "加载中" then leaves that overlay on show.
+   */
+  forScreen<S extends Screen>(build: (ui: UiHost) => S): S;
+}
+
+/** Who put an overlay up: a screen's scope, or the app itself through the unscoped UiHost. */
+type Owner = object | undefined;
+
+interface Busy {
+  title: string;
+  blockTouches: boolean;
+  owner: Owner;
+  handle?: BusyHandle;
 }
 
 /**
@@ -59,7 +77,7 @@ export function createHostUi(options: HostUiOptions): HostUi {
   }
 
   /** The overlay as asked for; `handle` follows once the widgets have drawn it. */
-  let busy: { title: string; blockTouches: boolean; handle?: BusyHandle } | undefined;
+  let busy: Busy | undefined;
 
   function hideBusy(): void {
     const shown = busy;
@@ -67,25 +85,34 @@ export function createHostUi(options: HostUiOptions): HostUi {
     if (shown) withKit(() => shown.handle?.close());
   }
 
-  return {
+  function showBusy(title: string, blockTouches: boolean, owner: Owner): void {
+    const shown = busy;
+    if (shown && shown.blockTouches === blockTouches) {
+      shown.title = title;
+      shown.owner = owner;
+      withKit(() => shown.handle?.setMessage(title));
+      return;
+    }
+    hideBusy();
+    const next: Busy = { title, blockTouches, owner };
+    busy = next;
+    withKit((loaded) => {
+      // Hidden again before the widgets arrived: nothing to draw.
+      if (busy !== next) return;
+      next.handle = loaded.showBusy({ message: next.title, blockTouches });
+    });
+  }
+
+  /** Hides the overlay only if `owner` put up the one on show. */
+  function hideOwnBusy(owner: object): void {
+    if (busy?.owner === owner) hideBusy();
+  }
+
+  const host: HostUi = {
     preload: load,
 
     showBusy(title, busyOptions) {
-      const blockTouches = busyOptions?.blockTouches ?? false;
-      const shown = busy;
-      if (shown && shown.blockTouches === blockTouches) {
-        shown.title = title;
-        withKit(() => shown.handle?.setMessage(title));
-        return;
-      }
-      hideBusy();
-      const next: { title: string; blockTouches: boolean; handle?: BusyHandle } = { title, blockTouches };
-      busy = next;
-      withKit((loaded) => {
-        // Hidden again before the widgets arrived: nothing to draw.
-        if (busy !== next) return;
-        next.handle = loaded.showBusy({ message: next.title, blockTouches });
-      });
+      showBusy(title, busyOptions?.blockTouches ?? false, undefined);
     },
 
     hideBusy,
@@ -113,5 +140,29 @@ export function createHostUi(options: HostUiOptions): HostUi {
       const key = options.visibleScreen();
       if (key !== undefined) options.pullRefresh.set(key, false);
     },
+
+    forScreen(build) {
+      const owner = {};
+      let closed = false;
+      const scoped: UiHost = {
+        showBusy(title, busyOptions) {
+          // A reply that lands after its screen closed must not put the driver under a spinner.
+          if (!closed) showBusy(title, busyOptions?.blockTouches ?? false, owner);
+        },
+        hideBusy: () => hideOwnBusy(owner),
+        showDialog: (dialog) => host.showDialog(dialog),
+        showToast: (toast) => host.showToast(toast),
+        stopPullRefresh: () => host.stopPullRefresh(),
+      };
+      const screen = build(scoped);
+      const ownUnload = screen.onUnload;
+      screen.onUnload = () => {
+        closed = true;
+        hideOwnBusy(owner);
+        ownUnload?.call(screen);
+      };
+      return screen;
+    },
   };
+  return host;
 }

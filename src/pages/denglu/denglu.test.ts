@@ -1,24 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext, open } from '../../../test/support/context';
 import { accepted, flush, held, noReply, refused } from '../../../test/support/fake-server';
+import { loginReply } from '../../../test/support/session-fixtures';
 import createDenglu, { isMobileNumber } from './denglu';
 
 const SEND = '/f/app/sendSmsCode';
 const LOGIN = '/f/app/login';
 
-const LOGIN_REPLY = {
-  userCode: 'token-9f3',
-  userName: '李大伟',
-  baseSts: 'I',
-  driverSts: 'N',
-  truckSts: 'S',
-  actSts: 'N',
-  actNum: 1,
-  bossNum: 0,
-  deriverNum: 2,
-  truckNum: 3,
-  idCard: '320102198805061234',
-};
+const LOGIN_REPLY = loginReply();
 
 function loginScreen() {
   const test = createTestContext();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GlobalData } from '@/app/session';
-import { createTestContext, LOGGED_IN, open, TEST_WEB_URL } from '../../../test/support/context';
+import { createTestContext, LOGGED_IN, open } from '../../../test/support/context';
+import { loggedOut } from '../../../test/support/session-fixtures';
 import { accepted, flush, noReply, refused } from '../../../test/support/fake-server';
 import createGerenzhongxin, { type GerenzhongxinScreen } from './gerenzhongxin';
 
@@ -246,22 +247,7 @@ describe('logout', () => {
     const { screen, session, nav, ui, server } = await shownWith(accepted(profile()));
     screen.tuichu();
     ui.confirm();
-    expect(session).toMatchObject({
-      webUrl: TEST_WEB_URL,
-      idCard: LOGGED_IN.idCard,
-      isLogin: false,
-      userCode: '',
-      userPhone: '',
-      userRealName: '',
-      userName: '',
-      userSts: '0',
-      actNum: 0,
-      truckNum: 0,
-      baseSts: 'N',
-      driverSts: 'N',
-      truckSts: 'N',
-      actSts: 'N',
-    });
+    expect(session).toEqual(loggedOut({ idCard: LOGGED_IN.idCard }));
     expect(screen.state).toMatchObject({ isLogin: false, glogonFlag: 'N', driverSts: true, driverText: '未上传', truckNum: '0' });
     expect(nav.calls).toEqual([{ op: 'replace', route: '../gerenzhongxin/gerenzhongxin' }]);
     expect(server.to(GET_INFO)).toHaveLength(1);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, LOGGED_IN, open, TEST_WEB_URL } from '../../../test/support/context';
+import { createTestContext, LOGGED_IN, open } from '../../../test/support/context';
+import { loggedOut } from '../../../test/support/session-fixtures';
 import { accepted, flush, held, noReply, refused } from '../../../test/support/fake-server';
 import createPhoneLogOff from './phoneLogOff';
 
@@ -26,24 +27,7 @@ describe('account log-off', () => {
     screen.phoneLogOff();
     await flush();
     expect(server.last(LOG_OFF)?.params).toEqual([['userCode', 'token-abc']]);
-    expect(session).toEqual({
-      webUrl: TEST_WEB_URL,
-      idCard: LOGGED_IN.idCard,
-      isLogin: false,
-      userCode: '',
-      userPhone: '',
-      userRealName: '',
-      userSts: '0',
-      actNum: 0,
-      bossNum: 0,
-      deriverNum: 0,
-      truckNum: 0,
-      userName: '',
-      baseSts: 'N',
-      driverSts: 'N',
-      truckSts: 'N',
-      actSts: 'N',
-    });
+    expect(session).toEqual(loggedOut({ idCard: LOGGED_IN.idCard }));
     expect(nav.calls).toEqual([{ op: 'back', options: { delta: 1 } }]);
     expect(ui.dialogs).toEqual([]);
     expect(ui.count('showBusy')).toBe(0);

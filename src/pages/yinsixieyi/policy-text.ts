@@ -6,11 +6,22 @@ export type PolicyBlock =
   | { kind: 'date'; text: string }
   /** A numbered heading or clause: "1." sections, "1.1." and "1.1.1." clauses. */
   | { kind: 'clause'; number: string; text: string; bold?: boolean }
-  | { kind: 'paragraph'; text: string; bold?: boolean };
+  /** A paragraph as runs of text, some of them in bold. */
+  | { kind: 'paragraph'; runs: readonly TextRun[] };
+
+export interface TextRun {
+  text: string;
+  bold?: boolean;
+}
+
+/** The whole text of a block, as one reads it. */
+export function blockText(block: PolicyBlock): string {
+  return block.kind === 'paragraph' ? block.runs.map((run) => run.text).join('') : block.text;
+}
 
 const clause = (number: string, text: string, bold = false): PolicyBlock => ({ kind: 'clause', number, text, bold });
 const section = (number: string, text: string): PolicyBlock => clause(number, text, true);
-const paragraph = (text: string, bold = false): PolicyBlock => ({ kind: 'paragraph', text, bold });
+const paragraph = (text: string, bold = false): PolicyBlock => ({ kind: 'paragraph', runs: [{ text, bold }] });
 
 /** The privacy policy supplied with the app, as the consent screen shows it. */
 export function consentPolicy(settings: Pick<Settings, 'operatorCompanyName' | 'serviceHotline'>): PolicyBlock[] {
@@ -19,11 +30,18 @@ export function consentPolicy(settings: Pick<Settings, 'operatorCompanyName' | '
   return [
     { kind: 'title', text: '隐私政策' },
     { kind: 'date', text: '生效时间：2020年01月15日' },
-    paragraph(
-      `${company}（以下简称“我们”）深知个人信息对您的重要性，并会尽全力保护您的个人信息安全。我们通过${app}（以下简称“本应用”）为您提供网络货运服务。本政策将向您说明我们收集和使用哪些个人信息、为何收集和使用，您如何查阅、更新、删除和保护这些信息，以及我们共享、转让和公开披露个人信息的规则。` +
-        '请您在使用本应用前，仔细阅读并充分理解本政策的全部内容，特别是以粗体标示的条款。',
-    ),
-    paragraph('请您在使用本应用前仔细阅读并确认您已充分理解本政策；如您对本政策有任何疑问，可通过本政策第6条所列方式与我们联系。', true),
+    {
+      kind: 'paragraph',
+      runs: [
+        {
+          text: `${company}（以下简称“我们”）深知个人信息对您的重要性，并会尽全力保护您的个人信息安全。我们通过${app}（以下简称“本应用”）为您提供网络货运服务。本政策将向您说明我们收集和使用哪些个人信息、为何收集和使用，您如何查阅、更新、删除和保护这些信息，以及我们共享、转让和公开披露个人信息的规则。`,
+        },
+        {
+          text: '请您在使用本应用前，仔细阅读并确认您已充分理解本政策的全部内容，特别是以粗体标示的条款；如您对本政策有任何疑问，可通过本政策第6条所列方式与我们联系。',
+          bold: true,
+        },
+      ],
+    },
     paragraph('您使用或继续使用本应用的服务，包括本政策更新后继续使用，即表示您同意我们按照本政策（含更新后的版本）收集、使用、储存和共享您的相关信息。', true),
 
     section('1.', '我们如何收集和使用您的个人信息'),

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseRoute } from '@/app/route';
 import { createTestContext, open } from '../../../test/support/context';
 import { presentConsentIfNeeded } from './consent';
+import { blockText } from './policy-text';
 import createYinsixieyi from './yinsixieyi';
 
 describe('consent screen', () => {
@@ -21,7 +22,7 @@ describe('consent screen', () => {
   it('names the operator and prints the hotline in 【 】', () => {
     const { ctx } = createTestContext({ settings: { operatorCompanyName: '远航物流有限公司', serviceHotline: '400-111-2222' } });
     const text = open(createYinsixieyi, ctx)
-      .policy.map((block) => block.text)
+      .policy.map(blockText)
       .join('\n');
     expect(text).toContain('远航物流有限公司');
     expect(text).toContain('【400-111-2222】');
@@ -36,6 +37,19 @@ describe('consent screen', () => {
     ]);
     const sections = policy.flatMap((block) => (block.kind === 'clause' && /^\d+\.$/.test(block.number) ? [block.number] : []));
     expect(sections).toEqual(['1.', '2.', '3.', '4.', '5.', '6.']);
+  });
+
+  it('asks in bold, inside the opening paragraph, to read the policy first; then says in bold that using the app means agreeing', () => {
+    const { ctx } = createTestContext({ settings: { operatorCompanyName: '远航物流有限公司' } });
+    const policy = open(createYinsixieyi, ctx).policy;
+    const [opening, agreement] = policy.slice(2, 4);
+    if (opening.kind !== 'paragraph' || agreement.kind !== 'paragraph') throw new Error('paragraphs expected after the date line');
+    expect(opening.runs[0].bold).toBeFalsy();
+    expect(opening.runs[0].text).toMatch(/^远航物流有限公司.*收集和使用哪些个人信息.*查阅、更新、删除和保护.*共享、转让和公开披露/);
+    expect(opening.runs.at(-1)).toMatchObject({ bold: true, text: expect.stringMatching(/^请您在使用本应用前.*仔细阅读/) });
+    expect(agreement.runs).toEqual([{ text: expect.stringContaining('即表示您同意'), bold: true }]);
+    // The request stands once, in the opening paragraph only.
+    expect(policy.filter((block) => blockText(block).includes('请您在使用本应用前'))).toEqual([opening]);
   });
 });
 

@@ -1,0 +1,33 @@
+/** Steps of a driver through the app that several browser tests share. */
+import { expect, type Page } from '@playwright/test';
+import { waitForCode } from './outbox';
+
+/** The title of the screen on show (covered screens are hidden from the accessibility tree). */
+export const title = (page: Page) => page.getByRole('heading', { level: 1 });
+
+/** Opens the app and waits for the start picture to go. */
+export async function started(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('#start-picture')).toHaveCount(0);
+}
+
+/** A start by a driver who agreed to the privacy policy before: straight to the personal centre. */
+export async function agreedStart(page: Page): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('agreeYsxy', 'true'));
+  await started(page);
+  await expect(title(page)).toHaveText('个人中心');
+}
+
+/** Logs in from the logged-out personal centre with the code the platform texted to `phone`. */
+export async function logIn(page: Page, baseURL: string, phone: string): Promise<void> {
+  await page.getByRole('button', { name: '登录/注册' }).click();
+  await expect(title(page)).toHaveText('登录');
+  await page.getByLabel('手机号码:').fill(phone);
+  const since = Date.now();
+  await page.getByRole('button', { name: '发送验证码' }).click();
+  const code = await waitForCode(baseURL, phone, since - 1000);
+  await expect(page.getByRole('button', { name: /^\d+秒$/ })).toBeVisible();
+  await page.getByLabel('验证码:').fill(code);
+  await page.getByRole('button', { name: '提 交' }).click();
+  await expect(title(page)).toHaveText('个人中心');
+}

@@ -1,0 +1,42 @@
+/**
+ * The browser tests' `test`: every test file gets a demo platform of its own (fresh database,
+ * free port), started with the file's first test and stopped when the worker moves on to another
+ * file, so files share no state and can run on several workers at once.
+ */
+import { test as base, expect } from '@playwright/test';
+import { startDemoServer, type DemoServer } from './demo-server';
+
+/** One demo server per test file within a worker. */
+class ServerPerFile {
+  private current: { file: string; server: Promise<DemoServer> } | undefined;
+
+  async forFile(file: string): Promise<DemoServer> {
+    if (this.current?.file !== file) {
+      await this.close();
+      this.current = { file, server: startDemoServer() };
+    }
+    return this.current.server;
+  }
+
+  async close(): Promise<void> {
+    const shown = this.current;
+    this.current = undefined;
+    if (shown) await (await shown.server).close();
+  }
+}
+
+export const test = base.extend<{ demo: DemoServer }, { servers: ServerPerFile }>({
+  servers: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern.
+    async ({}, use) => {
+      const servers = new ServerPerFile();
+      await use(servers);
+      await servers.close();
+    },
+    { scope: 'worker' },
+  ],
+  demo: async ({ servers }, use, testInfo) => use(await servers.forFile(testInfo.file)),
+  baseURL: async ({ demo }, use) => use(demo.url),
+});
+
+export { expect };
