@@ -36,6 +36,11 @@ async function loadingDates(page: Page): Promise<string[]> {
 
 test.describe('offer tab with the demo platform', () => {
   test('the qualified demo driver filters the open offers by a province and a date', async ({ page, baseURL }) => {
+    // The pickers and popups come without Vant's icon font: nothing is fetched from anywhere else.
+    const elsewhere: string[] = [];
+    page.on('request', (request) => {
+      if (!request.url().startsWith(baseURL ?? '') && !request.url().startsWith('data:')) elsewhere.push(request.url());
+    });
     await agreedStart(page);
     await logIn(page, baseURL ?? '', DEMO_PHONE);
     await page.getByRole('tab', { name: '货源' }).click();
@@ -83,5 +88,6 @@ test.describe('offer tab with the demo platform', () => {
     const applied = page.getByRole('list', { name: '已申请货源列表' });
     await expect(applied.getByText(/^状态：/).first()).toBeVisible();
     await expect(searchIcon(page)).toHaveCount(0);
+    expect(elsewhere).toEqual([]);
   });
 });
