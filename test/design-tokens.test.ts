@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { ACCENT_COLOUR, TAB_TEXT_COLOUR } from '@/app/config';
-import { SUBMIT_GREY } from '@/pages/denglu/denglu';
+import { ACCENT_COLOUR, SUBMIT_GREY, TAB_TEXT_COLOUR } from '@/app/config';
 
 const css = readFileSync(new URL('../src/host/host.css', import.meta.url), 'utf8');
 const token = (name: string) => new RegExp(`--${name}:\\s*([^;]+);`).exec(css)?.[1].trim();

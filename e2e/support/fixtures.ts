@@ -4,16 +4,16 @@
  * file, so files share no state and can run on several workers at once.
  */
 import { test as base, expect } from '@playwright/test';
-import { startDemoServer, type DemoServer } from './demo-server';
+import { startDemoServer, type DemoServer, type DemoServerOptions } from './demo-server';
 
 /** One demo server per test file within a worker. */
 class ServerPerFile {
   private current: { file: string; server: Promise<DemoServer> } | undefined;
 
-  async forFile(file: string): Promise<DemoServer> {
+  async forFile(file: string, options: DemoServerOptions = {}): Promise<DemoServer> {
     if (this.current?.file !== file) {
       await this.close();
-      this.current = { file, server: startDemoServer() };
+      this.current = { file, server: startDemoServer(options) };
     }
     return this.current.server;
   }
@@ -25,7 +25,12 @@ class ServerPerFile {
   }
 }
 
-export const test = base.extend<{ demo: DemoServer }, { servers: ServerPerFile }>({
+export const test = base.extend<{ demo: DemoServer }, { servers: ServerPerFile; reviewDelayMs: number }>({
+  /**
+   * How long the file's submissions stay under review ("I") before they are approved; a file that
+   * checks a status under review sets a longer one with `test.use({ reviewDelayMs })`.
+   */
+  reviewDelayMs: [1_000, { option: true, scope: 'worker' }],
   servers: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern.
     async ({}, use) => {
@@ -35,7 +40,7 @@ export const test = base.extend<{ demo: DemoServer }, { servers: ServerPerFile }
     },
     { scope: 'worker' },
   ],
-  demo: async ({ servers }, use, testInfo) => use(await servers.forFile(testInfo.file)),
+  demo: async ({ servers, reviewDelayMs }, use, testInfo) => use(await servers.forFile(testInfo.file, { reviewDelayMs })),
   baseURL: async ({ demo }, use) => use(demo.url),
 });
 

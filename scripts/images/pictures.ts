@@ -39,6 +39,7 @@ export const PICTURES: readonly Picture[] = [
   icon('temptouxiang', 64),
   icon('zhengjian', 24),
   icon('huoche', 24),
+  icon('chedui', 24),
   icon('yinhangka', 24),
   icon('shoukuan', 24),
   vector('exit', 24),
@@ -53,8 +54,9 @@ export const PICTURES: readonly Picture[] = [
   documentPlaceholder('xuke'),
   icon('photograph', 40),
   vector('qudiao', 24),
-  // vehicle and driver lists
+  // vehicle and driver lists, and the picture of the invitation card they share
   { output: 'images/car.jpg', source: 'car.svg', drawn: [96, 72], scale: 3 },
+  { output: 'images/yaoqing.jpg', source: 'yaoqing.svg', drawn: [250, 200], scale: 2 },
   // offers and waybills: origin and destination marks, search
   vector('qidian', 16),
   vector('zhongdian', 16),

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { reviewStatus } from '../domain/status';
+import { vehiclePapers } from '../domain/vehicle-papers';
 import { formatDate, formatMinute, formatTime } from '../domain/time';
 import { picturePath } from '../uploads/store';
 import { money, orderById, type OrderRow } from './orders';
@@ -92,16 +93,31 @@ export function vehicleEntry(db: Database.Database, vehicle: VehicleRow, index: 
 }
 
 export function vehicleDetails(db: Database.Database, vehicle: VehicleRow, now: number): Record<string, unknown> {
+  const owner = userById(db, vehicle.user_id);
+  const { status, date } = vehicleEntry(db, vehicle, 0, now);
+  const papers = vehiclePapers(vehicle);
   return {
     id: vehicle.id,
     licensePlate: vehicle.plate,
     addTime: formatTime(vehicle.created_at),
+    drivingLicenseNo: papers.drivingLicenseNo,
     truckType: vehicle.truck_type,
     ow: vehicle.owner,
-    authorizedWeight: String(vehicle.weight),
+    owPhone: owner?.phone ?? '',
+    owIdCard: owner?.id_card ?? '',
     length: String(vehicle.length),
-    permitNo: vehicle.permit_no,
-    status: vehicleStatus(db, vehicle, now),
+    energyType: papers.energyType,
+    authorizedWeight: String(vehicle.weight),
+    totalWeight: papers.totalWeight,
+    plateColor: papers.plateColor,
+    vin: papers.vin,
+    roadTransportNo: vehicle.permit_no,
+    businessLicenseNo: papers.businessLicenseNo,
+    registerDate: formatDate(vehicle.created_at),
+    issueDate: formatDate(vehicle.created_at),
+    issuingAuthority: papers.issuingAuthority,
+    status,
+    date,
     image1: picturePath(vehicle.licence_img),
     image2: picturePath(vehicle.permit_img),
   };

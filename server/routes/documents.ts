@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { ownFleetDriver, type FleetDriverRow } from '../db/fleet';
 import { newId } from '../domain/ids';
 import { qualificationOf } from '../domain/profile';
 import { reviewStatus } from '../domain/status';
@@ -42,6 +43,30 @@ function licenceDetails(jsonStr: string): { startDate: string; endDate: string; 
   } catch {
     return empty;
   }
+}
+
+/**
+ * A fleet driver's licence in the fields of the licence details. The leader enters no identity
+ * card and no licence validity for a fleet driver, so those stay empty; the employment proof is
+ * named only when one is stored.
+ */
+function fleetDriverLicence(driver: FleetDriverRow): Record<string, string> {
+  const licence: Record<string, string> = {
+    name: driver.name,
+    createDate: formatDate(driver.created_at),
+    phone: driver.phone,
+    idCard: '',
+    cardNo: driver.licence_no,
+    startDate: '',
+    endDate: '',
+    carType: '',
+    driverImg: picturePath(driver.licence_img),
+    dualificationImg: picturePath(driver.certificate_img),
+    idcardFront: '',
+    idcardBack: '',
+  };
+  if (driver.proof_img) licence.guyongguanxiImg = picturePath(driver.proof_img);
+  return licence;
 }
 
 export function documentRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -122,7 +147,14 @@ export function documentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return accepted({ driverSts: reviewStatus(approvedAt, ctx.now()) }, '提交成功，请等待审核');
   });
 
-  userCall(app, ctx, '/f/app/getDriverInfo', (user) => {
+  userCall(app, ctx, '/f/app/getDriverInfo', (user, q) => {
+    // A fleet leader opens the licence of one of the fleet's drivers by its record's identifier.
+    const driverId = q.optional('driverId', '司机编号', 40);
+    if (driverId !== '') {
+      const driver = ownFleetDriver(ctx.db, driverId, user.id);
+      if (!driver) throw new Refusal('司机不存在或无权查看', 404);
+      return acceptedTopLevel(fleetDriverLicence(driver));
+    }
     if (user.licence_approved_at === null) throw new Refusal('您还未提交驾驶证信息');
     return acceptedTopLevel({
       name: user.licence_name,

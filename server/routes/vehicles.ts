@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import type { FleetDriverRow } from '../db/fleet';
 import { ownRow, vehicleDetails, vehicleEntry, type VehicleRow } from '../db/records';
 import { newId } from '../domain/ids';
 import { reviewStatus } from '../domain/status';
@@ -56,7 +57,6 @@ export function vehicleRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   userCall(app, ctx, '/f/app/getDriverListData', (user, q) => {
     const requested = q.page();
-    type FleetDriverRow = { id: string; name: string; licence_no: string; phone: string; created_at: number; approved_at: number | null };
     const { count, window, rows } = readPageRows<FleetDriverRow>(ctx.db, { table: 'fleet_drivers', where: 'user_id = ?', params: [user.id], orderBy: 'created_at DESC, id' }, requested);
     const now = ctx.now();
     const entries = rows.map((row, i) => ({

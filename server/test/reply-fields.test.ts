@@ -41,6 +41,12 @@ const CONTRACT = [
   'id', 'createDate', 'driverName', 'goods', 'weight', 'amt', 'fahuo', 'fahuoContact', 'fahuoz', 'shouhuo', 'shouhuoContact',
   'yujichufaTime', 'yujidaodaTime', 'qidian', 'zhongdian', 'chepai', 'cheOw', 'daolu', 'driverPhone', 'driverZheng',
 ];
+const VEHICLE_DETAILS = [
+  'image1', 'image2', 'licensePlate', 'addTime', 'truckType', 'ow',
+  // the rows of the details screen beyond those four
+  'drivingLicenseNo', 'owPhone', 'owIdCard', 'length', 'energyType', 'authorizedWeight', 'totalWeight', 'plateColor', 'vin',
+  'roadTransportNo', 'businessLicenseNo', 'registerDate', 'issueDate', 'issuingAuthority', 'status', 'date',
+];
 const STATUSES_AND_COUNTS = ['userName', 'baseSts', 'driverSts', 'truckSts', 'actSts', 'actNum', 'bossNum', 'deriverNum', 'truckNum'];
 
 async function freshLogin(): Promise<Reply> {
@@ -61,7 +67,7 @@ describe('each reply carries the fields its screen reads, where the screen reads
       'top',
       ['name', 'createDate', 'phone', 'idCard', 'cardNo', 'startDate', 'endDate', 'carType', 'driverImg', 'dualificationImg', 'idcardFront', 'idcardBack'],
     ],
-    ['/f/app/getTruckData', get('/f/app/getTruckData', { ids: 'CL0demo00001' }), 'top', ['image1', 'image2', 'licensePlate', 'addTime', 'truckType', 'ow']],
+    ['/f/app/getTruckData', get('/f/app/getTruckData', { ids: 'CL0demo00001' }), 'top', VEHICLE_DETAILS],
     ['/f/app/order/subTreeOrderByid3', get('/f/app/order/subTreeOrderByid3', { id: 'HY0001', driver: 'U0demo000001', truck: 'CL0demo00001' }), 'data', CONTRACT],
     ['/f/app/order/subTreeOrderByid', () => get('/f/app/order/subTreeOrderByid', { id: arrived })(), 'data', WAYBILL_RECORD],
     ['/f/app/order/subTreeOrderByid2', () => get('/f/app/order/subTreeOrderByid2', { id: arrived })(), 'data', CONTRACT],
@@ -73,7 +79,7 @@ describe('each reply carries the fields its screen reads, where the screen reads
 
   it.each<[string, () => Promise<Reply>, string, string[]]>([
     ['/f/app/getTruckListData', get('/f/app/getTruckListData'), 'truckInfo', ['id', 'index', 'licensePlate', 'authorizedWeight', 'length', 'truckType', 'status', 'date', 'desc']],
-    ['/f/app/getDriverListData', get('/f/app/getDriverListData'), 'truckInfo', ['index', 'name', 'jiashizheng', 'dianHua', 'status', 'date', 'desc']],
+    ['/f/app/getDriverListData', get('/f/app/getDriverListData'), 'truckInfo', ['id', 'index', 'name', 'jiashizheng', 'dianHua', 'status', 'date', 'desc']],
     ['/f/app/order/transOrderList', get('/f/app/order/transOrderList'), 'orderInfo', OFFER],
     ['/f/app/order/transMyOrderList', get('/f/app/order/transMyOrderList'), 'orderInfo', [...OFFER, 'sts']],
     ['/f/app/order/subTreeOrderList', get('/f/app/order/subTreeOrderList', { sts: '1' }), 'orderInfo', WAYBILL_ITEM],

@@ -7,6 +7,8 @@ export const CALL_TIMEOUT_MS = 60000;
 export const UPLOAD_TIMEOUT_MS = 60000;
 
 export const ACCENT_COLOUR = '#2883E8';
+/** A submit button's colour while its form's gate is closed. */
+export const SUBMIT_GREY = '#C9C9C9';
 export const TAB_TEXT_COLOUR = '#666666';
 export const TAB_BAR_BACKGROUND = '#ffffff';
 
@@ -33,7 +35,7 @@ export const PAGES = [
   page('pages/chedui/chedui', '归属车队'),
   page('pages/shenfendtls/shenfendtls', '个人信息'),
   page('pages/wodechedui/wodechedui', '车队司机'),
-  page('pages/jiazhengdtls/jiazhengdtls', '驾证信息'),
+  page('pages/jiazhengdtls/jiazhengdtls', '驾证信息', { reads: ['type', 'driverId'] }),
   page('pages/cheliangdtls/cheliangdtls', '车辆信息', { reads: ['ids'] }),
   page('pages/cheliangluru/cheliangluru', '车辆录入'),
   page('pages/keyongcheliang/keyongcheliang', '可用车辆', { pullDown: true }),

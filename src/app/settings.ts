@@ -32,7 +32,7 @@ export function defaultSettings(webUrlSetting: string = __TRAMVIK_WEB_URL__): Se
     operatorContactPhone: '025-8866-1200',
     invitationCard: {
       title: '邀请您录入车辆信息',
-      imageUrl: `${webUrl}/static/images/huoche.png`,
+      imageUrl: `${webUrl}/static/images/yaoqing.jpg`,
       miniProgramId: 'gh_tramvik_driver',
       miniProgramPath: 'pages/keyongcheliang/keyongcheliang',
       webUrl: `${webUrl}/`,

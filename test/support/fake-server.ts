@@ -63,6 +63,12 @@ export class FakeServer {
     return this;
   }
 
+  /** Drops what a path was scripted to answer and answers these from now on. */
+  answer(path: string, ...answers: Answer[]): this {
+    this.scripts.set(path, [...answers]);
+    return this;
+  }
+
   /** Requests to one path. */
   to(path: string): RecordedRequest[] {
     return this.requests.filter((request) => request.path === path);

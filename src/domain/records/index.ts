@@ -3,3 +3,4 @@ export * from './offers';
 export * from './waybills';
 export * from './qualification';
 export * from './payments';
+export * from './documents';

@@ -16,18 +16,31 @@ export type Vehicle = RecordOf<typeof VEHICLE>;
 
 /**
  * One vehicle as its details reply gives it, at the top level of the reply. `image1` and `image2` are
- * the paths of the vehicle licence and the road transport permit, relative to the server.
+ * the paths of the vehicle licence and the road transport permit, relative to the server; the rest
+ * are the particulars of the vehicle licence and permits, as texts for the details rows.
  */
 export const VEHICLE_DETAILS = recordSchema({
   id: 'text',
   licensePlate: 'text',
   addTime: 'text',
+  drivingLicenseNo: 'text',
   truckType: 'text',
   ow: 'text',
-  authorizedWeight: 'text',
+  owPhone: 'text',
+  owIdCard: 'text',
   length: 'text',
-  permitNo: 'text',
+  energyType: 'text',
+  authorizedWeight: 'text',
+  totalWeight: 'text',
+  plateColor: 'text',
+  vin: 'text',
+  roadTransportNo: 'text',
+  businessLicenseNo: 'text',
+  registerDate: 'text',
+  issueDate: 'text',
+  issuingAuthority: 'text',
   status: 'text',
+  date: 'text',
   image1: 'text',
   image2: 'text',
 });
@@ -43,8 +56,9 @@ export const FLEET_MEMBERSHIP = recordSchema({
 });
 export type FleetMembership = RecordOf<typeof FLEET_MEMBERSHIP>;
 
-/** A driver of the leader's fleet (the fleet drivers list, key `truckInfo`). */
+/** A driver of the leader's fleet (the fleet drivers list, key `truckInfo`); `id` opens the driver's licence. */
 export const FLEET_DRIVER = recordSchema({
+  id: 'text',
   index: 'number',
   name: 'text',
   jiashizheng: 'text',

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { TimerHandle } from '@/app/clock';
-import { ACCENT_COLOUR, POP_OUT } from '@/app/config';
+import { ACCENT_COLOUR, POP_OUT, SUBMIT_GREY } from '@/app/config';
 import type { Screen, ScreenContext } from '@/app/screen';
 import { createScreenCalls } from '@/app/screen-calls';
 import { loginFill } from '@/app/session';
@@ -8,7 +8,6 @@ import { asciiDigits } from '@/domain/digits';
 
 /** The send-code button's resting text. */
 export const SEND_CODE_TEXT = '发送验证码';
-export const SUBMIT_GREY = '#C9C9C9';
 /** Seconds before another code may be requested. */
 export const RESEND_SECONDS = 60;
 export const INVALID_NUMBER_TEXT = '请输入正确的手机号码';

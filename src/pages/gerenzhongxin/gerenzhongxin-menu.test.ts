@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StatusLetter } from '@/app/reply';
 import { createTestContext, LOGGED_IN, open } from '../../../test/support/context';
-import { flush, refused } from '../../../test/support/fake-server';
+import { accepted, flush, refused } from '../../../test/support/fake-server';
 import createGerenzhongxin from './gerenzhongxin';
 import { MENU, shownMenu } from './gerenzhongxin-menu';
 
@@ -35,5 +35,26 @@ describe('personal centre menu', () => {
     const { ctx } = createTestContext();
     const screen = open(createGerenzhongxin, ctx);
     for (const entry of MENU) expect(typeof screen[entry.action]).toBe('function');
+  });
+
+  it.each([
+    ['leads a fleet', 2, ['可用车辆(0台)', '车队司机', '收款账号(0个)']],
+    ['leads none', 0, ['可用车辆(0台)', '收款账号(0个)']],
+  ])('a driver who %s: 车队司机 under 可用车辆 as the refreshed profile counts drivers', async (_case, deriverNum, texts) => {
+    const { ctx, server, nav } = createTestContext({ session: { ...LOGGED_IN, deriverNum: 5 - deriverNum } });
+    server.on('/f/app/getInfo', accepted({ userCode: 'token-abc', deriverNum, truckNum: 0, actNum: 0, baseSts: 'S', driverSts: 'S' }));
+    const screen = open(createGerenzhongxin, ctx);
+    await flush();
+    const shown = shownMenu(screen.state);
+    expect(shown.map((entry) => entry.text(screen.state)).slice(0, texts.length)).toEqual(texts);
+    const entry = shown.find((row) => row.text(screen.state) === '车队司机');
+    if (entry) screen[entry.action]();
+    expect(nav.pushed()).toEqual(deriverNum > 0 ? ['../wodechedui/wodechedui'] : []);
+  });
+
+  it('a logged-out form offers no 车队司机', () => {
+    const { ctx } = createTestContext({ session: { deriverNum: 2 } });
+    const screen = open(createGerenzhongxin, ctx);
+    expect(shownMenu(screen.state).map((entry) => entry.action)).not.toContain('cheduisiji');
   });
 });

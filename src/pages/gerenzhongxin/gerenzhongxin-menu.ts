@@ -1,7 +1,7 @@
 import type { GerenzhongxinScreen, GerenzhongxinState } from './gerenzhongxin';
 
 /** The personal centre's actions that a menu row runs. */
-export type MenuAction = 'wodejiazheng' | 'keyongcheliang' | 'shoukuanzhanghao' | 'shoukuanmingxi' | 'yinsizhengce' | 'phoneLogOff' | 'tuichu';
+export type MenuAction = 'wodejiazheng' | 'keyongcheliang' | 'cheduisiji' | 'shoukuanzhanghao' | 'shoukuanmingxi' | 'yinsizhengce' | 'phoneLogOff' | 'tuichu';
 
 export interface MenuEntry {
   action: MenuAction & keyof GerenzhongxinScreen;
@@ -17,6 +17,7 @@ export interface MenuEntry {
 export const MENU: readonly MenuEntry[] = [
   { action: 'wodejiazheng', icon: '/static/images/zhengjian.png', text: (state) => `我的驾证(${state.driverText})`, shown: (state) => state.driverSts },
   { action: 'keyongcheliang', icon: '/static/images/huoche.png', text: (state) => `可用车辆(${state.truckNum}台)` },
+  { action: 'cheduisiji', icon: '/static/images/chedui.png', text: () => '车队司机', shown: (state) => state.cheduiShow },
   { action: 'shoukuanzhanghao', icon: '/static/images/yinhangka.png', text: (state) => `收款账号(${state.actNum}个)` },
   { action: 'shoukuanmingxi', icon: '/static/images/shoukuan.png', text: () => '收款明细' },
   { action: 'yinsizhengce', icon: '/static/images/shoukuan.png', text: () => '隐私政策' },

@@ -57,6 +57,7 @@ describe('logged out', () => {
       driverText: '未上传',
       truckNum: '0',
       actNum: '0',
+      cheduiShow: false,
     });
     expect(server.requests).toEqual([]);
     expect(ui.calls).toEqual([]);

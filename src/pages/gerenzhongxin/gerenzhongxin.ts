@@ -23,6 +23,8 @@ export interface GerenzhongxinState {
   driverText: string;
   truckNum: string;
   actNum: string;
+  /** Whether the fleet drivers entry of the menu is shown: the driver leads a fleet. */
+  cheduiShow: boolean;
 }
 
 export interface GerenzhongxinScreen extends Screen {
@@ -40,7 +42,7 @@ export interface GerenzhongxinScreen extends Screen {
   xiaoxizhongxin(): void;
   kefu(): void;
   tuichu(): void;
-  /** Fleet drivers; no menu entry offers it yet. */
+  /** Fleet drivers, offered by the menu to a fleet leader. */
   cheduisiji(): void;
   /** Fleet membership; no menu entry offers it yet. */
   guishuchedui(): void;
@@ -58,6 +60,7 @@ function loggedOutForm(): GerenzhongxinState {
     driverText: '未上传',
     truckNum: '0',
     actNum: '0',
+    cheduiShow: false,
   };
 }
 
@@ -75,6 +78,7 @@ export default function createGerenzhongxin(ctx: ScreenContext): GerenzhongxinSc
     state.glogonFlag = 'Y';
     state.actNum = String(session.actNum);
     state.truckNum = String(session.truckNum);
+    state.cheduiShow = session.deriverNum > 0;
 
     if (session.driverSts === 'S') {
       state.driverSts = false;

@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { FAILURE_TEXT } from '@/app/server-api';
+import { createTestContext, LOGGED_IN, open } from '../../../test/support/context';
+import { accepted, flush, noReply, refused, type ImmediateAnswer } from '../../../test/support/fake-server';
+import { FAILED_UPLOADS, storedUpload, willPick } from '../../../test/support/uploads';
+import createCheliangluru, { type VehicleKind } from './cheliangluru';
+
+const UPLOAD = '/f/app/uploadPic';
+const SUBMIT = '/f/app/submitTruck';
+const LICENCE_READ = { data1: '苏A3K582', data2: '重型厢式货车' };
+
+function vehicleScreen() {
+  const test = createTestContext({ session: LOGGED_IN });
+  const screen = open(createCheliangluru, test.ctx);
+  async function upload(kind: VehicleKind, path: string, answer: ImmediateAnswer) {
+    willPick(test.platform, path);
+    test.server.answer(UPLOAD, answer);
+    await screen.selectImg(kind);
+    await flush();
+  }
+  return { ...test, screen, upload };
+}
+
+async function readyToSubmit() {
+  const t = vehicleScreen();
+  await t.upload('xingshizheng', 'blob:licence', storedUpload('licence.jpg', LICENCE_READ));
+  await t.upload('xukezheng', 'blob:permit', storedUpload('permit.jpg'));
+  expect(t.screen.state.sendFlg).toBe('Y');
+  return t;
+}
+
+describe('vehicle entry: submit gate', () => {
+  it.each([
+    [{}, true],
+    [{ xingshizhengId: '' }, false],
+    [{ xukezhengId: '' }, false],
+    [{ card: '' }, false],
+    [{ data2: '' }, false],
+  ])('%j → open %s', (change, open) => {
+    const { screen } = vehicleScreen();
+    Object.assign(screen.state, { xingshizhengId: 'l.jpg', xukezhengId: 'p.jpg', card: '苏A3K582', data2: '重型厢式货车' }, change);
+    screen.checkFromData();
+    expect(screen.state.sendFlg).toBe(open ? 'Y' : 'N');
+    expect(screen.state.nextBtnBkgdClr).toBe(open ? '#2883E8' : '#C9C9C9');
+  });
+
+  it('a licence read without a second value keeps the gate closed, plate typed or not, and says nothing', async () => {
+    const t = vehicleScreen();
+    await t.upload('xingshizheng', 'blob:licence', storedUpload('licence.jpg', { data1: '', data2: '' }));
+    await t.upload('xukezheng', 'blob:permit', storedUpload('permit.jpg'));
+    t.screen.cardInput('苏A3K582');
+    expect(t.screen.state).toMatchObject({ card: '苏A3K582', data2: '', sendFlg: 'N', errorMsg: '' });
+    t.screen.nextBtn();
+    expect(t.ui.dialogs).toEqual([]);
+  });
+
+  it('typing the plate evaluates the gate', async () => {
+    const t = await readyToSubmit();
+    t.screen.cardInput('');
+    expect(t.screen.state.sendFlg).toBe('N');
+    t.screen.cardInput('苏A3K583');
+    expect(t.screen.state.sendFlg).toBe('Y');
+  });
+});
+
+describe('vehicle entry: photo slots', () => {
+  it('a stored vehicle licence fills the plate and the second value', async () => {
+    const t = vehicleScreen();
+    await t.upload('xingshizheng', 'blob:licence', storedUpload('licence.jpg', LICENCE_READ));
+    expect(t.server.last(UPLOAD)?.fields).toEqual([
+      ['type', 'xingshizheng'],
+      ['userCode', 'token-abc'],
+    ]);
+    expect(t.screen.state).toMatchObject({ xingshizhengId: 'licence.jpg', xinshizhengSrc: 'blob:licence', shc1Flag: 'Y', card: '苏A3K582', data2: '重型厢式货车' });
+  });
+
+  it.each([
+    ['an empty body', FAILED_UPLOADS.empty, '识别错误，请重新上传'],
+    ['a code other than "0000"', FAILED_UPLOADS.rejected, '上传失败请稍后再试'],
+    ['a body that is not JSON', FAILED_UPLOADS.notJson, '上传失败请稍后再试'],
+    ['no reply', noReply(), '上传失败请稍后再试'],
+  ])('a failed re-upload (%s) says %s and keeps the picked photo and the stored name', async (_case, answer, text) => {
+    const t = await readyToSubmit();
+    await t.upload('xukezheng', 'blob:permit-2', answer);
+    expect(t.screen.state).toMatchObject({ errorMsg: text, xukezhengSrc: 'blob:permit-2', shc2Flag: 'Y', xukezhengId: 'permit.jpg', sendFlg: 'Y' });
+    expect(t.ui.busy).toBeUndefined();
+  });
+
+  it('a stored upload empties a message left by an earlier failure', async () => {
+    const t = vehicleScreen();
+    await t.upload('xukezheng', 'blob:permit', FAILED_UPLOADS.empty);
+    expect(t.screen.state.errorMsg).toBe('识别错误，请重新上传');
+    await t.upload('xukezheng', 'blob:permit-2', storedUpload('permit.jpg'));
+    expect(t.screen.state.errorMsg).toBe('');
+  });
+
+  it('removing puts each slot\'s own placeholder back and keeps plate and second value', async () => {
+    const t = await readyToSubmit();
+    t.screen.deleteImg('xukezheng');
+    expect(t.screen.state).toMatchObject({ xukezhengSrc: '/static/images/xuke.png', shc2Flag: 'N', xukezhengId: '', sendFlg: 'N' });
+    t.screen.deleteImg('xingshizheng');
+    expect(t.screen.state).toMatchObject({ xinshizhengSrc: '/static/images/upload-tx.png', shc1Flag: 'N', xingshizhengId: '', card: '苏A3K582', data2: '重型厢式货车' });
+  });
+});
+
+describe('vehicle entry: submission', () => {
+  it('asks, sends the parameters in order and goes back to the list with pop-out', async () => {
+    const t = await readyToSubmit();
+    t.server.on(SUBMIT, accepted());
+    t.screen.nextBtn();
+    expect(t.ui.dialog).toMatchObject({ title: '再次确认', content: '确认提交该数据' });
+    t.ui.confirm();
+    expect(t.ui.busy).toBe('提交中');
+    expect(t.server.last(SUBMIT)?.params).toEqual([
+      ['xingshizhengId', 'licence.jpg'],
+      ['xukezhengId', 'permit.jpg'],
+      ['card', '苏A3K582'],
+      ['data2', '重型厢式货车'],
+      ['userCode', 'token-abc'],
+    ]);
+    await flush();
+    expect(t.nav.calls).toEqual([{ op: 'back', options: { delta: 1, animationType: 'pop-out', animationDuration: 200 } }]);
+    expect(t.ui.busy).toBeUndefined();
+  });
+
+  it.each([
+    ['refused', refused('该车辆已录入'), '该车辆已录入'],
+    ['failed', noReply(), FAILURE_TEXT],
+  ])('%s: the error line says so and everything stays', async (_case, answer, text) => {
+    const t = await readyToSubmit();
+    const before = { ...t.screen.state };
+    t.server.on(SUBMIT, answer);
+    t.screen.nextBtn();
+    t.ui.confirm();
+    await flush();
+    expect(t.screen.state).toEqual({ ...before, errorMsg: text });
+    expect(t.nav.calls).toEqual([]);
+  });
+});

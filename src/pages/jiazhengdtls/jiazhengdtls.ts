@@ -1,0 +1,105 @@
+import { reactive } from 'vue';
+import { routeTo } from '@/app/route';
+import { textOf } from '@/app/reply';
+import type { Query, Screen, ScreenContext } from '@/app/screen';
+import type { Params } from '@/app/server-api';
+import { createScreenCalls } from '@/app/screen-calls';
+import { maskIdNumber, maskPhone, serverPicture } from '@/domain/details-format';
+import { LICENCE_DETAILS, readRecord } from '@/domain/records';
+
+export interface JiazhengdtlsState {
+  name: string;
+  createDate: string;
+  /** Masked in the middle. */
+  phone: string;
+  /** Masked in the middle. */
+  idCard: string;
+  cardNo: string;
+  startDate: string;
+  endDate: string;
+  carType: string;
+  driverImg: string;
+  dualificationImg: string;
+  idcardFront: string;
+  idcardBack: string;
+  /** The employment proof of a fleet's driver; empty for the driver's own licence. */
+  guyongguanxiImg: string;
+  tips: string;
+}
+
+export interface JiazhengdtlsScreen extends Screen {
+  state: JiazhengdtlsState;
+  onLoad(query: Query): void;
+  xieyi(): void;
+  backBtn(): void;
+  onUnload(): void;
+}
+
+/**
+ * A licence record, read only: the driver's own, or with `driverId` in the query (a fleet leader's
+ * "详情") that driver's record, which the platform gives only to the leader of the driver's fleet.
+ */
+export default function createJiazhengdtls(ctx: ScreenContext): JiazhengdtlsScreen {
+  const state = reactive<JiazhengdtlsState>({
+    name: '',
+    createDate: '',
+    phone: '',
+    idCard: '',
+    cardNo: '',
+    startDate: '',
+    endDate: '',
+    carType: '',
+    driverImg: '',
+    dualificationImg: '',
+    idcardFront: '',
+    idcardBack: '',
+    guyongguanxiImg: '',
+    tips: '',
+  });
+  const calls = createScreenCalls(ctx, { line: (text) => (state.tips = text) });
+
+  return {
+    state,
+
+    onLoad(query) {
+      const driverId = textOf(query.driverId);
+      const params: Params = driverId === '' ? [['userCode', ctx.session.userCode]] : [['userCode', ctx.session.userCode], ['driverId', driverId]];
+      calls.call({
+        path: '/f/app/getDriverInfo',
+        params,
+        busy: '加载中',
+        accepted: (reply) => {
+          const record = readRecord(LICENCE_DETAILS, reply);
+          const picture = (path: string) => serverPicture(ctx.session.webUrl, path, '');
+          Object.assign(state, {
+            name: record.name,
+            createDate: record.createDate,
+            phone: maskPhone(record.phone),
+            idCard: maskIdNumber(record.idCard),
+            cardNo: record.cardNo,
+            startDate: record.startDate,
+            endDate: record.endDate,
+            carType: record.carType,
+            driverImg: picture(record.driverImg),
+            dualificationImg: picture(record.dualificationImg),
+            idcardFront: picture(record.idcardFront),
+            idcardBack: picture(record.idcardBack),
+            guyongguanxiImg: picture(record.guyongguanxiImg),
+          } satisfies Omit<JiazhengdtlsState, 'tips'>);
+        },
+      });
+    },
+
+    xieyi() {
+      ctx.nav.push(routeTo('pages/textdtls/textdtls'));
+    },
+
+    backBtn() {
+      ctx.nav.back({ delta: 1 });
+    },
+
+    onUnload() {
+      calls.close();
+    },
+  };
+}

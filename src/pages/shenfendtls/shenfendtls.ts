@@ -1,0 +1,77 @@
+import { reactive } from 'vue';
+import { routeTo } from '@/app/route';
+import type { Screen, ScreenContext } from '@/app/screen';
+import { createScreenCalls } from '@/app/screen-calls';
+import { maskIdNumber, maskPhone, serverPicture } from '@/domain/details-format';
+import { IDENTITY_DETAILS, readRecord } from '@/domain/records';
+
+/** Shown until the server's pictures arrive, and where the record names none. */
+export const PICTURE_PLACEHOLDER = '/static/images/zhongdian.svg';
+
+export interface ShenfendtlsState {
+  name: string;
+  createDate: string;
+  /** The session's phone, masked in the middle. */
+  phone: string;
+  /** The identity number, masked in the middle. */
+  idcard: string;
+  idcardFront: string;
+  idcardBack: string;
+  tips: string;
+}
+
+export interface ShenfendtlsScreen extends Screen {
+  state: ShenfendtlsState;
+  onLoad(): void;
+  xieyi(): void;
+  backBtn(): void;
+  onUnload(): void;
+}
+
+/** The identity record the platform holds, read only. */
+export default function createShenfendtls(ctx: ScreenContext): ShenfendtlsScreen {
+  const state = reactive<ShenfendtlsState>({
+    name: '',
+    createDate: '',
+    phone: '',
+    idcard: '',
+    idcardFront: PICTURE_PLACEHOLDER,
+    idcardBack: PICTURE_PLACEHOLDER,
+    tips: '',
+  });
+  const calls = createScreenCalls(ctx, { line: (text) => (state.tips = text) });
+
+  return {
+    state,
+
+    onLoad() {
+      calls.call({
+        path: '/f/app/getRealName',
+        params: [['userCode', ctx.session.userCode]],
+        busy: '加载中',
+        accepted: (reply) => {
+          const record = readRecord(IDENTITY_DETAILS, reply);
+          const webUrl = ctx.session.webUrl;
+          state.name = record.name;
+          state.createDate = record.createDate;
+          state.phone = maskPhone(ctx.session.userPhone);
+          state.idcard = maskIdNumber(record.idcard);
+          state.idcardFront = serverPicture(webUrl, record.idcardFront, PICTURE_PLACEHOLDER);
+          state.idcardBack = serverPicture(webUrl, record.idcardBack, PICTURE_PLACEHOLDER);
+        },
+      });
+    },
+
+    xieyi() {
+      ctx.nav.push(routeTo('pages/textdtls/textdtls'));
+    },
+
+    backBtn() {
+      ctx.nav.back({ delta: 1 });
+    },
+
+    onUnload() {
+      calls.close();
+    },
+  };
+}

@@ -1,0 +1,166 @@
+import { reactive } from 'vue';
+import { routeTo } from '@/app/route';
+import { dataOf } from '@/app/reply';
+import type { Screen, ScreenContext } from '@/app/screen';
+import { createScreenCalls } from '@/app/screen-calls';
+import { identitySubmitted } from '@/app/session';
+import { createPhotoSlots, type PhotoSlotSpec, type PhotoSlotView, type UploadFailureRule } from '@/domain/photo-slot';
+import { allFilled, setSubmitGate, SUBMIT_GREY } from '@/domain/submit-gate';
+
+export type IdentityKind = 'idcardFront' | 'idcardBack';
+
+export interface ShenfenxinxiState {
+  shenFenZhengSrc: string;
+  shc1Flag: string;
+  zmId: string;
+  shenFenZhengbmSrc: string;
+  shc2Flag: string;
+  bmId: string;
+  idCard: string;
+  name: string;
+  /** The number or the name was edited by hand since the last stored upload. */
+  isUpdate: boolean;
+  isChecked: boolean;
+  sendFlg: string;
+  nextBtnBkgdClr: string;
+  errorMsg: string;
+}
+
+export interface ShenfenxinxiScreen extends Screen {
+  state: ShenfenxinxiState;
+  /** The two slots as the view draws them. */
+  readonly slots: PhotoSlotView<IdentityKind>[];
+  selectImg(kind: IdentityKind): Promise<void>;
+  deleteImg(kind: IdentityKind): void;
+  idCardInput(text: string): void;
+  nameInput(text: string): void;
+  /** The values ticked in the agreement group; the box carries "1". */
+  checkboxChange(values: readonly string[]): void;
+  checkFromData(): void;
+  xieyi(): void;
+  nextBtn(): void;
+  onUnload(): void;
+}
+
+export const FRONT_PLACEHOLDER = '/static/images/upload-tx.png';
+export const BACK_PLACEHOLDER = '/static/images/upload-gh.png';
+export const AGREEMENT_VALUE = '1';
+
+export const IDENTITY_SLOTS: readonly PhotoSlotSpec<ShenfenxinxiState, IdentityKind>[] = [
+  { kind: 'idcardFront', caption: '身份证正面', placeholder: FRONT_PLACEHOLDER, picture: 'shenFenZhengSrc', flag: 'shc1Flag', imageName: 'zmId' },
+  { kind: 'idcardBack', caption: '身份证反面', placeholder: BACK_PLACEHOLDER, picture: 'shenFenZhengbmSrc', flag: 'shc2Flag', imageName: 'bmId' },
+];
+
+/** Whatever went wrong, the same words; the picked photo and the earlier stored name stay. */
+const UPLOAD_FAILED = '上传失败,请选择清晰的照片上传';
+export const IDENTITY_UPLOAD_FAILURE: UploadFailureRule = {
+  texts: { empty: UPLOAD_FAILED, rejected: UPLOAD_FAILED, transport: UPLOAD_FAILED },
+  backToEmpty: false,
+};
+
+export default function createShenfenxinxi(ctx: ScreenContext): ShenfenxinxiScreen {
+  const state = reactive<ShenfenxinxiState>({
+    shenFenZhengSrc: FRONT_PLACEHOLDER,
+    shc1Flag: 'N',
+    zmId: '',
+    shenFenZhengbmSrc: BACK_PLACEHOLDER,
+    shc2Flag: 'N',
+    bmId: '',
+    idCard: '',
+    name: '',
+    isUpdate: false,
+    isChecked: false,
+    sendFlg: 'N',
+    nextBtnBkgdClr: SUBMIT_GREY,
+    errorMsg: '',
+  });
+  const calls = createScreenCalls(ctx, { line: (text) => (state.errorMsg = text) });
+
+  function checkFromData(): void {
+    setSubmitGate(state, state.isChecked && allFilled(state.zmId, state.bmId, state.idCard, state.name));
+  }
+
+  const slots = createPhotoSlots({
+    ctx,
+    calls,
+    state,
+    slots: IDENTITY_SLOTS,
+    failure: IDENTITY_UPLOAD_FAILURE,
+    showError: (text) => (state.errorMsg = text),
+    stored: (kind, upload) => {
+      // The number and the name come from the front only.
+      if (kind === 'idcardFront') {
+        state.idCard = upload.data1;
+        state.name = upload.data2;
+      }
+      state.isUpdate = false;
+    },
+    settled: checkFromData,
+  });
+
+  return {
+    state,
+
+    get slots() {
+      return slots.views();
+    },
+
+    selectImg: slots.selectImg,
+    deleteImg: slots.deleteImg,
+
+    idCardInput(text) {
+      state.idCard = text;
+      state.isUpdate = true;
+      checkFromData();
+    },
+
+    nameInput(text) {
+      state.name = text;
+      state.isUpdate = true;
+      checkFromData();
+    },
+
+    checkboxChange(values) {
+      state.isChecked = values[0] === AGREEMENT_VALUE;
+      checkFromData();
+    },
+
+    checkFromData,
+
+    xieyi() {
+      ctx.nav.push(routeTo('pages/textdtls/textdtls'));
+    },
+
+    nextBtn() {
+      if (state.sendFlg !== 'Y') return;
+      ctx.ui.showDialog({
+        title: '再次确认',
+        content: '确认提交该数据',
+        confirmed: () => {
+          calls.call({
+            path: '/f/app/submitRealName',
+            params: [
+              ['idCard', state.idCard],
+              ['name', state.name],
+              ['zmId', state.zmId],
+              ['bmId', state.bmId],
+              ['userCode', ctx.session.userCode],
+              ['isUpdate', state.isUpdate],
+            ],
+            busy: '提交中',
+            guard: 'submit',
+            accepted: (reply) => {
+              identitySubmitted(ctx.session, dataOf(reply));
+              // The personal centre reloads the driver's state when it shows.
+              if (calls.open) ctx.nav.selectTab(routeTo('pages/gerenzhongxin/gerenzhongxin'));
+            },
+          });
+        },
+      });
+    },
+
+    onUnload() {
+      calls.close();
+    },
+  };
+}
