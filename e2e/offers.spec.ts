@@ -1,28 +1,13 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEMO_PHONE } from '../server/db/seed';
-import { waitForCode } from './support/outbox';
+import { agreedStart, logIn, title } from './support/app';
+import { expect, test } from './support/fixtures';
 
-/** The title of the screen on show (covered screens are hidden from the accessibility tree). */
-const title = (page: Page) => page.getByRole('heading', { level: 1 });
 const offerList = (page: Page) => page.getByRole('list', { name: '货源列表' });
 const searchIcon = (page: Page) => page.getByRole('button', { name: '筛选', exact: true });
 const panel = (page: Page) => page.getByRole('dialog', { name: '筛选货源' });
 /** The picker popup on show (Vant keeps closed popups in the page, hidden). */
 const picker = (page: Page) => page.locator('.van-popup:visible .van-picker');
-
-async function logInDemoDriver(page: Page, baseURL: string): Promise<void> {
-  await page.addInitScript(() => window.localStorage.setItem('agreeYsxy', 'true'));
-  await page.goto('/');
-  await expect(title(page)).toHaveText('个人中心');
-  await page.getByRole('button', { name: '登录/注册' }).click();
-  await page.getByLabel('手机号码:').fill(DEMO_PHONE);
-  const since = Date.now();
-  await page.getByRole('button', { name: '发送验证码' }).click();
-  const code = await waitForCode(baseURL, DEMO_PHONE, since - 1000);
-  await page.getByLabel('验证码:').fill(code);
-  await page.getByRole('button', { name: '提 交' }).click();
-  await expect(page.getByRole('button', { name: '李建国' })).toBeVisible();
-}
 
 /**
  * Picks the option with `text` in a picker column. The option is tapped the way a driver taps a
@@ -51,7 +36,13 @@ async function loadingDates(page: Page): Promise<string[]> {
 
 test.describe('offer tab with the demo platform', () => {
   test('the qualified demo driver filters the open offers by a province and a date', async ({ page, baseURL }) => {
-    await logInDemoDriver(page, baseURL ?? '');
+    // The pickers and popups come without Vant's icon font: nothing is fetched from anywhere else.
+    const elsewhere: string[] = [];
+    page.on('request', (request) => {
+      if (!request.url().startsWith(baseURL ?? '') && !request.url().startsWith('data:')) elsewhere.push(request.url());
+    });
+    await agreedStart(page);
+    await logIn(page, baseURL ?? '', DEMO_PHONE);
     await page.getByRole('tab', { name: '货源' }).click();
     await expect(title(page)).toHaveText('货源');
     await expect(offerList(page).getByRole('listitem')).toHaveCount(24);
@@ -97,5 +88,6 @@ test.describe('offer tab with the demo platform', () => {
     const applied = page.getByRole('list', { name: '已申请货源列表' });
     await expect(applied.getByText(/^状态：/).first()).toBeVisible();
     await expect(searchIcon(page)).toHaveCount(0);
+    expect(elsewhere).toEqual([]);
   });
 });
