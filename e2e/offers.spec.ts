@@ -35,7 +35,8 @@ async function loadingDates(page: Page): Promise<string[]> {
 }
 
 test.describe('offer tab with the demo platform', () => {
-  test('the qualified demo driver filters the open offers by a province and a date', async ({ page, baseURL }) => {
+  // One road, as the platform texts a number one code a minute: a second login would wait for it.
+  test('the qualified demo driver filters the offers by a province and a date, reads the contract, applies and finds the application', async ({ page, baseURL }) => {
     // The pickers and popups come without Vant's icon font: nothing is fetched from anywhere else.
     const elsewhere: string[] = [];
     page.on('request', (request) => {
@@ -85,9 +86,52 @@ test.describe('offer tab with the demo platform', () => {
 
     // The applications sub-tab has no search icon and shows each application's status.
     await page.getByRole('button', { name: '已申请货源' }).click();
-    const applied = page.getByRole('list', { name: '已申请货源列表' });
-    await expect(applied.getByText(/^状态：/).first()).toBeVisible();
+    const applications = page.getByRole('list', { name: '已申请货源列表' });
+    await expect(applications.getByText(/^状态：/).first()).toBeVisible();
     await expect(searchIcon(page)).toHaveCount(0);
     expect(elsewhere).toEqual([]);
+
+    // An offer opened from the list: its contract read, the application confirmed; then found on
+    // the second sub-tab with the server's status, and opened there read-only.
+    await page.getByRole('button', { name: '货源(全部)' }).click();
+    // Until the reply comes, the applications stay on show in the offer layout.
+    await expect(offerList(page).getByRole('listitem')).toHaveCount(24);
+    const first = offerList(page).getByRole('listitem').first();
+    const code = (await first.getByText(/^编号:/).textContent()) ?? '';
+    expect(code).toMatch(/^编号:HY\d+$/);
+    await first.getByRole('button', { name: '申请' }).click();
+
+    await expect(title(page)).toHaveText('申请货源');
+    await expect(page.getByRole('article').getByText(code)).toBeVisible();
+    await expect(page.getByRole('button', { name: /^运输司机: 李建国/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^运输车辆: 苏A7K231/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^收款账号: / })).not.toHaveAccessibleName('收款账号: 请选择');
+
+    await page.getByRole('button', { name: '运输协议条款' }).click();
+    await expect(title(page)).toHaveText('内容');
+    await expect(page.getByRole('heading', { name: '委托运输合同' })).toBeVisible();
+    await expect(page.getByText('承运方(简称乙方):李建国')).toBeVisible();
+    await page.getByRole('button', { name: '返   回' }).click();
+
+    await expect(title(page)).toHaveText('申请货源');
+    await page.getByRole('button', { name: '提 交' }).click();
+    const confirm = page.getByRole('dialog').filter({ hasText: '再次确认' });
+    await expect(confirm).toContainText('确认申请该笔货源');
+    await confirm.getByRole('button', { name: '确认' }).click();
+    await expect(title(page)).toHaveText('货源');
+
+    await page.getByRole('button', { name: '已申请货源' }).click();
+    const applied = applications.getByRole('listitem').filter({ hasText: code });
+    await expect(applied).toHaveCount(1);
+    await expect(applied.getByText(/^状态：(审核中|已通过)$/)).toBeVisible();
+
+    await applied.getByRole('button', { name: '详情' }).click();
+    await expect(title(page)).toHaveText('申请货源');
+    await expect(page.getByRole('article').getByText(code)).toBeVisible();
+    await expect(page.getByRole('checkbox')).toBeDisabled();
+    for (const name of [/^运输司机: /, /^运输车辆: /, /^收款账号: /]) await expect(page.getByRole('button', { name })).toBeDisabled();
+    await page.getByRole('button', { name: '返 回' }).click();
+    await expect(title(page)).toHaveText('货源');
+    await expect(applications).toBeVisible();
   });
 });
