@@ -1,13 +1,30 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { constants as zlib } from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { ServerContext } from './context';
 import { openDatabase } from './db/open';
+import { limitConnections } from './http/connections';
 import { refused } from './http/envelope';
-import { DEFAULT_REVIEW_DELAY_MS, DEFAULT_SMS_LIMITS, UPLOAD_LIMITS, type ServerOptions } from './options';
+import { rateGuards } from './http/limits';
+import { appContentPolicy, readIndexHtml, staticCacheControl } from './http/security';
+import { startSweeping } from './maintenance';
+import {
+  DEFAULT_CONNECTION_LIMITS,
+  DEFAULT_RATE_LIMITS,
+  DEFAULT_REVIEW_DELAY_MS,
+  DEFAULT_SESSION_IDLE_MS,
+  DEFAULT_SMS_LIMITS,
+  DEFAULT_UPLOAD_POLICY,
+  UPLOAD_LIMITS,
+  type ServerOptions,
+} from './options';
 import { Outbox, printToConsole } from './sms/outbox';
 import { accountRoutes } from './routes/account';
 import { documentRoutes } from './routes/documents';
@@ -18,7 +35,10 @@ import { paymentRoutes } from './routes/payments';
 import { vehicleRoutes } from './routes/vehicles';
 import { waybillRoutes } from './routes/waybills';
 
-const UPLOAD_PATHS = new Set(['/f/app/uploadPic', '/f/app/order/uploadPic']);
+/** Every path of the interface is under this prefix. */
+export const API_PREFIX = '/f/app';
+
+const UPLOAD_PATHS = new Set([`${API_PREFIX}/uploadPic`, `${API_PREFIX}/order/uploadPic`]);
 
 function pathOf(url: string): string {
   return url.split('?')[0];
@@ -40,7 +60,8 @@ const loggerOptions: FastifyServerOptions['logger'] = {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const uploadDir = resolve(options.uploadDir);
-  const db = openDatabase({ path: options.dbPath, uploadDir, reset: options.reset ?? false, now: now() });
+  const db = openDatabase({ path: options.dbPath, uploadDir, reset: options.reset ?? false, now: now(), onStatement: options.onStatement });
+  const uploads = { ...DEFAULT_UPLOAD_POLICY, ...options.uploads };
   const ctx: ServerContext = {
     db,
     now,
@@ -49,13 +70,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     codeKey: randomBytes(32),
     outbox: new Outbox(options.onTextMessage ?? printToConsole),
     uploadDir,
+    sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
+    uploads,
   };
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
 
-  const app = Fastify({ logger: options.logger ? loggerOptions : false, bodyLimit: 64 * 1024 });
-  app.addHook('onClose', async () => db.close());
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    return payload;
+  const app = Fastify({
+    logger: options.logger ? loggerOptions : false,
+    bodyLimit: 64 * 1024,
+    // Unfinished requests end: a head within headersMs, a whole request within requestMs, and a
+    // connection that stalls for idleMs is closed. Node checks the first two every second (or sooner).
+    http: { headersTimeout: connections.headersMs, connectionsCheckingInterval: Math.min(1_000, connections.headersMs) },
+    requestTimeout: connections.requestMs,
+    connectionTimeout: connections.idleMs,
+    keepAliveTimeout: connections.keepAliveMs,
+    forceCloseConnections: true,
+  });
+  limitConnections(app.server, connections);
+  const stopSweeping = startSweeping(ctx, uploads.sweepEveryMs, (error) => app.log.error({ err: error }, 'sweep failed'));
+  app.addHook('onClose', async () => {
+    stopSweeping();
+    db.close();
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
@@ -68,20 +103,55 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(status).send(refused(message));
   });
 
+  const distDir = options.distDir ? resolve(options.distDir) : undefined;
+  const hasApp = distDir !== undefined && existsSync(join(distDir, 'index.html'));
+
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: appContentPolicy(hasApp ? readIndexHtml(join(distDir, 'index.html')) : undefined) },
+    // The demo is served over plain HTTP on this machine: no upgrade, no HSTS.
+    strictTransportSecurity: false,
+    referrerPolicy: { policy: 'no-referrer' },
+    // The same as frame-ancestors 'none', for browsers that read only the older header.
+    frameguard: { action: 'deny' },
+  });
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    // Quality 5 packs nearly as well as the slow top levels at a fraction of the time per reply.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  await app.register(rateLimit, { global: false });
   await app.register(multipart, { limits: UPLOAD_LIMITS, throwFileSizeLimit: true });
 
-  accountRoutes(app, ctx);
-  documentRoutes(app, ctx);
-  vehicleRoutes(app, ctx);
-  offerRoutes(app, ctx);
-  waybillRoutes(app, ctx);
-  paymentRoutes(app, ctx);
+  await app.register(
+    async (api) => {
+      // Replies carry identity, bank and phone numbers: nothing of them may be kept by a cache.
+      api.addHook('onSend', async (_request, reply, payload) => {
+        reply.header('Cache-Control', 'no-store');
+        return payload;
+      });
+      const guards = rateGuards(api, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits });
+      accountRoutes(api, ctx, guards);
+      documentRoutes(api, ctx, guards);
+      vehicleRoutes(api, ctx, guards);
+      offerRoutes(api, ctx, guards);
+      waybillRoutes(api, ctx);
+      paymentRoutes(api, ctx, guards);
+    },
+    { prefix: API_PREFIX },
+  );
   fileRoutes(app, ctx);
   outboxRoutes(app, ctx);
 
-  const distDir = options.distDir ? resolve(options.distDir) : undefined;
-  const hasApp = distDir !== undefined && existsSync(join(distDir, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (reply, path) => void reply.header('Cache-Control', staticCacheControl(path)),
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);

@@ -13,6 +13,7 @@ const USAGE = `Usage: npm start -- [options]
   --dist <folder>        the built app served at / (default dist)
   --reset                drop the database and stored pictures, start with fresh demo data
   --review-delay <sec>   seconds a submission stays under review ("I") before approval ("S"), default 5
+  --session-days <days>  days a login lasts without a call before the driver must log in again, default 30
   --help                 this text`;
 
 function fail(message: string): never {
@@ -31,6 +32,7 @@ const { values } = (() => {
         dist: { type: 'string', default: 'dist' },
         reset: { type: 'boolean', default: false },
         'review-delay': { type: 'string', default: '5' },
+        'session-days': { type: 'string', default: '30' },
         help: { type: 'boolean', default: false },
       },
     });
@@ -47,6 +49,8 @@ const port = Number(values.port);
 if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`Not a port: ${values.port}`);
 const reviewDelay = Number(values['review-delay']);
 if (!Number.isFinite(reviewDelay) || reviewDelay < 0) fail(`Not a number of seconds: ${values['review-delay']}`);
+const sessionDays = Number(values['session-days']);
+if (!Number.isFinite(sessionDays) || sessionDays <= 0) fail(`Not a number of days: ${values['session-days']}`);
 
 const app = await buildServer({
   dbPath: values.db,
@@ -54,6 +58,7 @@ const app = await buildServer({
   distDir: values.dist,
   reset: values.reset,
   reviewDelayMs: reviewDelay * 1000,
+  sessionIdleMs: sessionDays * 24 * 3_600_000,
   logger: process.env.TRAMVIK_SERVER_LOG === '1',
 });
 

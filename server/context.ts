@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { SmsLimits } from './options';
+import type { SmsLimits, UploadPolicy } from './options';
 import type { Outbox } from './sms/outbox';
 
 /** What every route of one server instance shares. */
@@ -12,4 +12,6 @@ export interface ServerContext {
   codeKey: Buffer;
   outbox: Outbox;
   uploadDir: string;
+  sessionIdleMs: number;
+  uploads: UploadPolicy;
 }

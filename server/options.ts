@@ -18,7 +18,80 @@ export interface ServerOptions {
   logger?: boolean;
   /** Limits of the one-time login codes. */
   sms?: Partial<SmsLimits>;
+  /** Requests per source address and overall on the login and submission calls. */
+  rateLimits?: Partial<RateLimits>;
+  /** Time-outs of unfinished requests and the bound on connections. */
+  connections?: Partial<ConnectionLimits>;
+  /** How long a session lasts without a call; 30 days unless set. */
+  sessionIdleMs?: number;
+  /** The per-driver bound on unsubmitted pictures and how long they are kept. */
+  uploads?: Partial<UploadPolicy>;
+  /** Called with every SQL statement run; tests count statements with it. */
+  onStatement?: (sql: string) => void;
 }
+
+/** Each limit counts requests in a sliding window of `windowMs`; the refusal asks to wait. */
+export interface RateLimits {
+  windowMs: number;
+  /** Code requests ("/f/app/sendSmsCode") from one address, and from all addresses together. */
+  codePerSource: number;
+  codeOverall: number;
+  /** Login attempts from one address, and from all together. */
+  loginPerSource: number;
+  loginOverall: number;
+  /** Submissions (identity, licence, vehicle, payee account, application) from one address. */
+  submitPerSource: number;
+}
+
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  windowMs: 60_000,
+  codePerSource: 20,
+  codeOverall: 100,
+  loginPerSource: 30,
+  loginOverall: 300,
+  submitPerSource: 30,
+};
+
+export interface ConnectionLimits {
+  /** A request head must be complete within this time. */
+  headersMs: number;
+  /** A whole request, body included, within this (a 10 MB picture over a slow mobile link fits). */
+  requestMs: number;
+  /** A connection that sends or receives nothing for this long is closed. */
+  idleMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs: number;
+  /** Open connections from one address; more are closed at once. */
+  perSource: number;
+  /** Open connections in all. */
+  total: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  headersMs: 10_000,
+  requestMs: 60_000,
+  idleMs: 15_000,
+  keepAliveMs: 5_000,
+  perSource: 100,
+  total: 2_000,
+};
+
+export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 3_600_000;
+
+export interface UploadPolicy {
+  /** Pictures a driver may hold that no submission names yet. */
+  unnamedQuota: number;
+  /** How long such a picture is kept before the sweep removes it. */
+  graceMs: number;
+  /** How often the sweep runs (it also runs at start). */
+  sweepEveryMs: number;
+}
+
+export const DEFAULT_UPLOAD_POLICY: UploadPolicy = {
+  unnamedQuota: 30,
+  graceMs: 24 * 3_600_000,
+  sweepEveryMs: 3_600_000,
+};
 
 export interface SmsLimits {
   /** Lifetime of a code. */

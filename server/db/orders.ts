@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
-import { formatMinute } from '../domain/time';
 import { addressOf, type Place } from './regions';
+import { sql } from './statements';
 
 /** A transport order: a freight offer on the list, or a shipper's consignment reached by its QR code. */
 export interface OrderRow {
@@ -81,54 +81,11 @@ export function insertOrder(db: Database.Database, o: NewOrder): void {
 }
 
 export function orderById(db: Database.Database, id: string): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+  return sql(db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
 }
 
 export function money(amount: number): string {
   return amount.toFixed(2);
-}
-
-/** A `FreightOffer` as the offer list and the application screen read it. */
-export function freightOffer(order: OrderRow): Record<string, string> {
-  return {
-    id: order.id,
-    code: order.code,
-    releaseTime: formatMinute(order.release_at),
-    qidian: order.fh_address,
-    zhongdian: order.sh_address,
-    goods: order.goods,
-    truckType: order.truck_type,
-    deliveryTime: order.delivery_date,
-    timeCons: order.time_cons,
-    amt: money(order.est_amt),
-    desc: order.remarks,
-    isZhuangShu: order.fixed_driver ? 'true' : 'false',
-  };
-}
-
-/** The billing rule in words, by pricing code. */
-export function billingRule(order: OrderRow): string {
-  if (order.price_code === '0') return `一口价 ${money(order.pay_amt)}元`;
-  if (order.price_code === '1') return `按重量计费 ${money(order.pay_amt)}元/吨`;
-  return `按体积计费 ${money(order.pay_amt)}元/立方`;
-}
-
-/**
- * A `LoadInfo`, the consignment of a scanned code. `payAmt` is a number: the creation screen
- * shows it as the freight or multiplies it by the weight or quantity entered.
- */
-export function loadInfo(order: OrderRow): Record<string, string | number> {
-  return {
-    id: order.id,
-    code: order.price_code,
-    payAmt: order.pay_amt,
-    amt: billingRule(order),
-    qidian: order.fh_address,
-    zhongdian: order.sh_address,
-    fahuoContact: `${order.shipper} ${order.shipper_phone}`,
-    shouhuoContact: `${order.consignee} ${order.consignee_phone}`,
-    goods: order.goods,
-  };
 }
 
 /** The freight of a haul of an order: the fixed amount, or the unit price times the load. */

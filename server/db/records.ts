@@ -1,71 +1,37 @@
+/**
+ * The reply shapers: how the rows of the database become the records the app reads. Each checks
+ * itself against the app's record type (`satisfies`), so a misspelt or missing field is a type
+ * error here rather than an empty line on a screen.
+ */
 import type Database from 'better-sqlite3';
+import type {
+  FleetDriver,
+  FreightOffer,
+  LoadInfo,
+  PayeeAccount,
+  ReceiptRecord,
+  TransportContract,
+  Vehicle,
+  VehicleDetails,
+  WaybillItem,
+  WaybillRecord,
+} from '../../src/domain/records';
 import { reviewStatus } from '../domain/status';
 import { vehiclePapers } from '../domain/vehicle-papers';
 import { formatDate, formatMinute, formatTime } from '../domain/time';
 import { picturePath } from '../uploads/store';
+import type { AccountRow } from './accounts';
+import type { FleetDriverRow } from './fleet';
 import { money, orderById, type OrderRow } from './orders';
+import type { ReceiptListRow } from './receipts';
 import { userById, type UserRow } from './users';
-
-export interface VehicleRow {
-  id: string;
-  user_id: string;
-  plate: string;
-  truck_type: string;
-  owner: string;
-  weight: number;
-  length: number;
-  permit_no: string;
-  licence_img: string | null;
-  permit_img: string | null;
-  created_at: number;
-  approved_at: number | null;
-  failed: number;
-}
-
-export interface AccountRow {
-  id: string;
-  user_id: string;
-  holder: string;
-  own: number;
-  id_card: string;
-  bank_phone: string;
-  bank_name: string;
-  bank_no: string;
-  created_at: number;
-  approved_at: number | null;
-}
-
-export interface WaybillRow {
-  id: string;
-  user_id: string;
-  order_id: string;
-  code: string;
-  vehicle_id: string;
-  account_id: string;
-  weight: number;
-  amount: number;
-  state: number;
-  created_at: number;
-  departed_at: number | null;
-  arrived_at: number | null;
-  departure_photo: string | null;
-  arrival_photo: string | null;
-  receipt_id: string | null;
-}
-
-export interface ReceiptRow {
-  id: string;
-  user_id: string;
-  account_id: string;
-  amount: number;
-  received: number;
-  paid_at: number | null;
-  created_at: number;
-}
+import { isInTransit, vehicleById, type VehicleRow } from './vehicles';
+import { receiptReceived, waybillListRow, type WaybillListRow, type WaybillRow } from './waybills';
+import { sql } from './statements';
 
 /** A record of the driver's own, or nothing: other drivers' records are never found by identifier. */
 export function ownRow<T>(db: Database.Database, table: 'vehicles' | 'accounts' | 'waybills' | 'receipts', id: string, userId: string): T | undefined {
-  return db.prepare(`SELECT * FROM ${table} WHERE id = ? AND user_id = ?`).get(id, userId) as T | undefined;
+  return sql(db, `SELECT * FROM ${table} WHERE id = ? AND user_id = ?`).get(id, userId) as T | undefined;
 }
 
 export const WAYBILL_STATE_TEXT = ['待出发', '运输中', '已到达'] as const;
@@ -73,11 +39,10 @@ export const WAYBILL_STATE_TEXT = ['待出发', '运输中', '已到达'] as con
 export function vehicleStatus(db: Database.Database, vehicle: VehicleRow, now: number): string {
   if (vehicle.failed) return '审核失败';
   if (reviewStatus(vehicle.approved_at, now) !== 'S') return '审核中';
-  const moving = db.prepare('SELECT 1 FROM waybills WHERE vehicle_id = ? AND state = 1 LIMIT 1').get(vehicle.id);
-  return moving ? '运输中' : '未运输';
+  return isInTransit(db, vehicle.id) ? '运输中' : '未运输';
 }
 
-export function vehicleEntry(db: Database.Database, vehicle: VehicleRow, index: number, now: number): Record<string, unknown> {
+export function vehicleEntry(db: Database.Database, vehicle: VehicleRow, index: number, now: number) {
   const approved = vehicle.approved_at !== null && vehicle.approved_at <= now;
   return {
     id: vehicle.id,
@@ -89,10 +54,10 @@ export function vehicleEntry(db: Database.Database, vehicle: VehicleRow, index: 
     status: vehicleStatus(db, vehicle, now),
     date: formatDate(approved ? (vehicle.approved_at as number) : vehicle.created_at),
     desc: `车主：${vehicle.owner}，道路运输证：${vehicle.permit_no}`,
-  };
+  } satisfies Vehicle;
 }
 
-export function vehicleDetails(db: Database.Database, vehicle: VehicleRow, now: number): Record<string, unknown> {
+export function vehicleDetails(db: Database.Database, vehicle: VehicleRow, now: number) {
   const owner = userById(db, vehicle.user_id);
   const { status, date } = vehicleEntry(db, vehicle, 0, now);
   const papers = vehiclePapers(vehicle);
@@ -120,10 +85,23 @@ export function vehicleDetails(db: Database.Database, vehicle: VehicleRow, now: 
     date,
     image1: picturePath(vehicle.licence_img),
     image2: picturePath(vehicle.permit_img),
-  };
+  } satisfies VehicleDetails;
 }
 
-export function accountEntry(account: AccountRow): Record<string, string> {
+export function fleetDriverEntry(driver: FleetDriverRow, index: number, now: number) {
+  return {
+    id: driver.id,
+    index,
+    name: driver.name,
+    jiashizheng: driver.licence_no,
+    dianHua: driver.phone,
+    status: reviewStatus(driver.approved_at, now) === 'S' ? '已认证' : '审核中',
+    date: formatDate(driver.created_at),
+    desc: '由车队长录入',
+  } satisfies FleetDriver;
+}
+
+export function accountEntry(account: AccountRow) {
   return {
     id: account.id,
     actName: account.holder,
@@ -132,67 +110,92 @@ export function accountEntry(account: AccountRow): Record<string, string> {
     bankPhone: account.bank_phone,
     bankName: account.bank_name,
     bankNo: account.bank_no,
-  };
+  } satisfies PayeeAccount;
 }
 
 export function accountChoiceName(account: AccountRow): string {
   return `${account.bank_name || '银行账户'}(${account.bank_no.slice(-4)}) ${account.holder}`;
 }
 
-export function receiptEntry(db: Database.Database, receipt: ReceiptRow): Record<string, string> {
-  const account = db.prepare('SELECT * FROM accounts WHERE id = ?').get(receipt.account_id) as AccountRow;
+export function receiptEntry(receipt: ReceiptListRow) {
   return {
     id: receipt.id,
-    acNo: account.bank_no,
-    acName: account.holder,
+    acNo: receipt.bank_no,
+    acName: receipt.holder,
     payAmt: money(receipt.amount),
     payTime: receipt.received && receipt.paid_at !== null ? formatTime(receipt.paid_at) : '未到账',
-  };
+  } satisfies ReceiptRecord;
 }
 
-interface WaybillParts {
-  order: OrderRow;
-  vehicle: VehicleRow;
-  driver: UserRow;
-}
-
-function partsOf(db: Database.Database, waybill: WaybillRow): WaybillParts {
+/** A freight offer as the offer list and the application screen read it; applications add `sts`. */
+export function freightOffer(order: OrderRow) {
   return {
-    order: orderById(db, waybill.order_id) as OrderRow,
-    vehicle: db.prepare('SELECT * FROM vehicles WHERE id = ?').get(waybill.vehicle_id) as VehicleRow,
-    driver: userById(db, waybill.user_id) as UserRow,
-  };
-}
-
-export function waybillItem(db: Database.Database, waybill: WaybillRow, index: number): Record<string, unknown> {
-  const { order, vehicle, driver } = partsOf(db, waybill);
-  return {
-    id: waybill.id,
-    index,
-    code: waybill.code,
-    releaseTime: formatMinute(waybill.created_at),
+    id: order.id,
+    code: order.code,
+    releaseTime: formatMinute(order.release_at),
     qidian: order.fh_address,
     zhongdian: order.sh_address,
-    chepai: vehicle.plate,
-    length: String(vehicle.length),
-    truckType: vehicle.truck_type,
-    driverName: driver.real_name,
-    driverPhone: driver.phone,
     goods: order.goods,
-    weight: String(waybill.weight),
-    amt: money(waybill.amount),
-  };
+    truckType: order.truck_type,
+    deliveryTime: order.delivery_date,
+    timeCons: order.time_cons,
+    amt: money(order.est_amt),
+    desc: order.remarks,
+    isZhuangShu: order.fixed_driver ? 'true' : 'false',
+  } satisfies Omit<FreightOffer, 'sts'>;
+}
+
+/** The billing rule in words, by pricing code. */
+export function billingRule(order: OrderRow): string {
+  if (order.price_code === '0') return `一口价 ${money(order.pay_amt)}元`;
+  if (order.price_code === '1') return `按重量计费 ${money(order.pay_amt)}元/吨`;
+  return `按体积计费 ${money(order.pay_amt)}元/立方`;
+}
+
+/**
+ * The consignment of a scanned code. `payAmt` is a number: the creation screen shows it as the
+ * freight or multiplies it by the weight or quantity entered.
+ */
+export function loadInfo(order: OrderRow) {
+  return {
+    code: order.price_code,
+    payAmt: order.pay_amt,
+    amt: billingRule(order),
+    qidian: order.fh_address,
+    zhongdian: order.sh_address,
+    fahuoContact: `${order.shipper} ${order.shipper_phone}`,
+    shouhuoContact: `${order.consignee} ${order.consignee_phone}`,
+    goods: order.goods,
+  } satisfies LoadInfo;
+}
+
+export function waybillItem(row: WaybillListRow, index: number) {
+  return {
+    id: row.id,
+    index,
+    code: row.code,
+    releaseTime: formatMinute(row.created_at),
+    qidian: row.fh_address,
+    zhongdian: row.sh_address,
+    chepai: row.plate,
+    length: String(row.length),
+    truckType: row.truck_type,
+    driverName: row.driver_name,
+    driverPhone: row.driver_phone,
+    goods: row.goods,
+    weight: String(row.weight),
+    amt: money(row.amount),
+  } satisfies WaybillItem;
 }
 
 function payStatus(db: Database.Database, waybill: WaybillRow): string {
   if (!waybill.receipt_id) return waybill.state === 2 ? '待结算' : '未结算';
-  const receipt = db.prepare('SELECT received FROM receipts WHERE id = ?').get(waybill.receipt_id) as { received: number } | undefined;
-  return receipt?.received ? '已付款' : '待付款';
+  return receiptReceived(db, waybill.receipt_id) ? '已付款' : '待付款';
 }
 
-export function waybillRecord(db: Database.Database, waybill: WaybillRow, now: number): Record<string, unknown> {
-  const { order } = partsOf(db, waybill);
-  const { id: _id, index: _index, ...item } = waybillItem(db, waybill, 0);
+export function waybillRecord(db: Database.Database, waybill: WaybillRow, now: number) {
+  const order = orderById(db, waybill.order_id) as OrderRow;
+  const { id: _id, index: _index, ...item } = waybillItem(waybillListRow(db, waybill.id) as WaybillListRow, 0);
   return {
     ...item,
     fahuoContact: `${order.shipper} ${order.shipper_phone}`,
@@ -207,7 +210,7 @@ export function waybillRecord(db: Database.Database, waybill: WaybillRow, now: n
     paySts: payStatus(db, waybill),
     chufaBd: picturePath(waybill.departure_photo),
     daodaBd: picturePath(waybill.arrival_photo),
-  };
+  } satisfies WaybillRecord;
 }
 
 /** The particulars of a transport contract between the operator and the driver for one haul. */
@@ -216,7 +219,7 @@ export function contractOf(
   driver: UserRow,
   vehicle: VehicleRow,
   contract: { id: string; createdAt: number; weight: number; amount: number },
-): Record<string, string> {
+) {
   return {
     id: contract.id,
     createDate: formatTime(contract.createdAt),
@@ -238,10 +241,12 @@ export function contractOf(
     daolu: vehicle.permit_no,
     driverPhone: driver.licence_phone || driver.phone,
     driverZheng: driver.licence_no,
-  };
+  } satisfies TransportContract;
 }
 
-export function waybillContract(db: Database.Database, waybill: WaybillRow): Record<string, string> {
-  const { order, vehicle, driver } = partsOf(db, waybill);
+export function waybillContract(db: Database.Database, waybill: WaybillRow) {
+  const order = orderById(db, waybill.order_id) as OrderRow;
+  const vehicle = vehicleById(db, waybill.vehicle_id) as VehicleRow;
+  const driver = userById(db, waybill.user_id) as UserRow;
   return contractOf(order, driver, vehicle, { id: `HT${waybill.code.slice(2)}`, createdAt: waybill.created_at, weight: waybill.weight, amount: waybill.amount });
 }

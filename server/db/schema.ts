@@ -1,6 +1,8 @@
-/** Tables of the demo platform. Times are epoch milliseconds; every driver-owned row goes with its driver. */
-export const SCHEMA_VERSION = 1;
-
+/**
+ * Tables of the demo platform. Times are epoch milliseconds; every driver-owned row goes with its
+ * driver. A new database gets the first schema and then every migration, so a database of an
+ * earlier version is brought up to date the same way.
+ */
 export const SCHEMA = `
 CREATE TABLE users (
   id TEXT PRIMARY KEY,
@@ -183,3 +185,20 @@ CREATE TABLE positions (
   at INTEGER NOT NULL
 );
 `;
+
+/** Migrations, each from the version before it; the database's `user_version` counts the ones applied. */
+export const MIGRATIONS: readonly string[] = [
+  // 2: sessions end after a time without use; one fleet record per driver; lookups by receipt and owner.
+  `
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET last_used_at = created_at;
+  CREATE INDEX sessions_by_use ON sessions(last_used_at);
+  DELETE FROM fleet_drivers WHERE rowid NOT IN (SELECT max(rowid) FROM fleet_drivers GROUP BY user_id, licence_no);
+  CREATE UNIQUE INDEX fleet_drivers_by_licence ON fleet_drivers(user_id, licence_no);
+  CREATE INDEX waybills_by_receipt ON waybills(receipt_id);
+  CREATE INDEX images_by_user ON images(user_id, created_at);
+  CREATE INDEX sms_codes_by_time ON sms_codes(created_at);
+  `,
+];
+
+export const SCHEMA_VERSION = 1 + MIGRATIONS.length;

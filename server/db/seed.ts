@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { DAY, HOUR, compactDate, formatDate } from '../domain/time';
 import { idCheckDigit, luhnDigit } from '../uploads/recognition';
 import { documentPicture } from '../uploads/png';
+import { insertImage } from './images';
 import { insertOrder, orderById, type NewOrder, type OrderRow } from './orders';
 import { PLACES, type PlaceKey } from './regions';
 import { insertWaybill } from './waybills';
@@ -29,6 +30,19 @@ const PICTURE_LOOKS: Record<string, [Rgb, Rgb]> = {
   guyongguanxi: [[238, 246, 244], [40, 120, 110]],
 };
 
+/** Each kind's picture is drawn once; every stored copy has its own random name. */
+const drawn = new Map<string, Buffer>();
+
+function lookOf(kind: string): Buffer {
+  let bytes = drawn.get(kind);
+  if (!bytes) {
+    const [paper, ink] = PICTURE_LOOKS[kind];
+    bytes = documentPicture(320, 200, paper, ink);
+    drawn.set(kind, bytes);
+  }
+  return bytes;
+}
+
 interface SeedTarget {
   db: Database.Database;
   now: number;
@@ -36,14 +50,11 @@ interface SeedTarget {
 }
 
 function picture(t: SeedTarget, userId: string, kind: string, targetId: string | null = null): string {
-  const [paper, ink] = PICTURE_LOOKS[kind];
-  const bytes = documentPicture(320, 200, paper, ink);
+  const bytes = lookOf(kind);
   const name = `${randomBytes(16).toString('hex')}.png`;
   mkdirSync(t.uploadDir, { recursive: true });
   writeFileSync(join(t.uploadDir, name), bytes);
-  t.db
-    .prepare('INSERT INTO images (name, user_id, kind, mime, size, target_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(name, userId, kind, 'image/png', bytes.length, targetId, t.now);
+  insertImage(t.db, { name, user_id: userId, kind, mime: 'image/png', size: bytes.length, target_id: targetId, created_at: t.now });
   return name;
 }
 

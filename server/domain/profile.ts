@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context';
 import { approvalTimes, countOf, type UserRow } from '../db/users';
 import { bestStatus, reviewStatus, type StatusLetter } from './status';
+import { Refusal } from '../http/envelope';
 
 export interface Qualification {
   baseSts: StatusLetter;
@@ -31,4 +32,22 @@ export function profileFields(ctx: ServerContext, user: UserRow): Record<string,
     bossNum: 0,
     deriverNum: countOf(ctx.db, 'fleet_drivers', user.id),
   };
+}
+
+/** What each qualification asks of a driver who has not submitted it. */
+const MISSING: Record<keyof Qualification, string> = {
+  baseSts: '请先完成实名认证',
+  driverSts: '请先上传驾驶证',
+  truckSts: '请先添加车辆',
+  actSts: '请先添加收款账号',
+};
+
+/**
+ * Refuses the call, naming the first of the given qualifications that the driver has not
+ * submitted at all ("I", under review, counts as present, as the app's gate has it).
+ */
+export function requireQualified(ctx: ServerContext, user: UserRow, ...needed: (keyof Qualification)[]): Qualification {
+  const status = qualificationOf(ctx, user);
+  for (const need of needed) if (status[need] === 'N') throw new Refusal(MISSING[need]);
+  return status;
 }

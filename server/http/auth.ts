@@ -1,7 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { ServerContext } from '../context';
+import { insertSession, sessionOf, touchSession } from '../db/sessions';
 import { userById, type UserRow } from '../db/users';
 import { Refusal } from './envelope';
+
+export const SESSION_EXPIRED = '登录已过期，请重新登录';
 
 /** Sessions are stored by the hash of their token, so the database holds no usable token. */
 export function hashToken(token: string): string {
@@ -11,20 +14,29 @@ export function hashToken(token: string): string {
 /** A new session token of 256 random bits, the `userCode` the app sends with its calls. */
 export function issueToken(ctx: ServerContext, userId: string): string {
   const token = randomBytes(32).toString('base64url');
-  ctx.db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(hashToken(token), userId, ctx.now());
+  insertSession(ctx.db, hashToken(token), userId, ctx.now());
   return token;
 }
 
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
-/** The logged-in user named by `userCode`; any other value is refused. */
+/** The last use of a session is written at most this often, so a burst of reads stays reads. */
+const TOUCH_STEP_MS = 60_000;
+
+/**
+ * The logged-in user named by `userCode`; any other value is refused. A session ends once it has
+ * been idle for the configured time (the app's logout makes no call, so this is what ends it).
+ */
 export function requireUser(ctx: ServerContext, token: unknown): UserRow {
   if (token === undefined || token === '') throw new Refusal('请先登录', 401);
   if (typeof token !== 'string' || !TOKEN_PATTERN.test(token)) throw new Refusal('登录信息无效，请重新登录', 401);
-  const session = ctx.db.prepare('SELECT user_id FROM sessions WHERE token_hash = ?').get(hashToken(token)) as
-    | { user_id: string }
-    | undefined;
+  const hash = hashToken(token);
+  const session = sessionOf(ctx.db, hash);
   const user = session && userById(ctx.db, session.user_id);
-  if (!user) throw new Refusal('登录已失效，请重新登录', 401);
+  if (!session || !user) throw new Refusal('登录已失效，请重新登录', 401);
+  const now = ctx.now();
+  // The sweep removes expired sessions; here the call is only refused (its transaction is undone).
+  if (now - session.last_used_at >= ctx.sessionIdleMs) throw new Refusal(SESSION_EXPIRED, 401);
+  if (now - session.last_used_at >= TOUCH_STEP_MS) touchSession(ctx.db, hash, now);
   return user;
 }

@@ -1,14 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { ownFleetDriver, type FleetDriverRow } from '../db/fleet';
+import { ownFleetDriver, saveFleetDriver, type FleetDriverRow } from '../db/fleet';
+import { idCardTakenByOther, setIdentity, setLicence } from '../db/users';
 import { newId } from '../domain/ids';
-import { qualificationOf } from '../domain/profile';
+import { qualificationOf, requireQualified } from '../domain/profile';
 import { reviewStatus } from '../domain/status';
 import { formatDate } from '../domain/time';
 import { accepted, acceptedTopLevel, Refusal } from '../http/envelope';
 import { MOBILE_PATTERN, type Query } from '../http/query';
+import type { RateGuards } from '../http/limits';
 import { userCall, userUpload } from '../http/route';
-import { isReadable, sniffImage } from '../uploads/image-type';
+import { isReadable } from '../uploads/image-type';
 import { recognise } from '../uploads/recognition';
 import { ownsImage, picturePath, saveImage } from '../uploads/store';
 
@@ -69,39 +71,44 @@ function fleetDriverLicence(driver: FleetDriverRow): Record<string, string> {
   return licence;
 }
 
-export function documentRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  userUpload(app, ctx, '/f/app/uploadPic', (user, fields, file) => {
-    const kind = fields.type ?? '';
-    if (!(DOCUMENT_KINDS as readonly string[]).includes(kind)) throw new Refusal('图片类型不正确');
-    if (fields.fromType !== undefined && fields.fromType !== '' && !['W', 'S'].includes(fields.fromType)) {
-      throw new Refusal('录入方式不正确');
-    }
-    const info = sniffImage(file);
-    if (!info) throw new Refusal('只能上传图片文件', 415);
-    // Nothing could be read from the picture: the reply body is empty.
-    if (!isReadable(info)) return undefined;
-    const imageName = saveImage(ctx, user.id, kind, file, info);
-    return { code: '0000', message: '上传成功', imageName, ...recognise(kind, file) };
+export function documentRoutes(app: FastifyInstance, ctx: ServerContext, guards: RateGuards): void {
+  userUpload(app, ctx, '/uploadPic', {
+    checkFields(_user, fields) {
+      const kind = fields.type ?? '';
+      if (!(DOCUMENT_KINDS as readonly string[]).includes(kind)) throw new Refusal('图片类型不正确');
+      if (fields.fromType !== undefined && fields.fromType !== '' && !['W', 'S'].includes(fields.fromType)) {
+        throw new Refusal('录入方式不正确');
+      }
+    },
+    store(user, fields, { bytes, info }) {
+      // Nothing could be read from the picture: the reply body is empty.
+      if (!isReadable(info)) return undefined;
+      const imageName = saveImage(ctx, user.id, fields.type, bytes, info);
+      return { code: '0000', message: '上传成功', imageName, ...recognise(fields.type, bytes) };
+    },
   });
 
-  userCall(app, ctx, '/f/app/submitRealName', (user, q) => {
-    const idCard = idCardNumber(q, 'idCard');
-    const name = q.required('name', '身份姓名', 30);
-    const front = ownPicture(ctx, user.id, q, 'zmId', '身份证正面照片', 'idcardFront');
-    const back = ownPicture(ctx, user.id, q, 'bmId', '身份证反面照片', 'idcardBack');
-    const isUpdate = q.optional('isUpdate', '修改标记', 5);
-    if (isUpdate !== '' && isUpdate !== 'true' && isUpdate !== 'false') throw new Refusal('修改标记不正确');
-    if (qualificationOf(ctx, user).baseSts === 'S') throw new Refusal('您已完成实名认证，无需重复提交');
-    const taken = ctx.db.prepare('SELECT 1 FROM users WHERE id_card = ? AND id <> ? AND identity_approved_at IS NOT NULL').get(idCard, user.id);
-    if (taken) throw new Refusal('该身份证号已被其他账号认证');
-    const approvedAt = ctx.now() + ctx.reviewDelayMs;
-    ctx.db
-      .prepare('UPDATE users SET real_name = ?, id_card = ?, idcard_front = ?, idcard_back = ?, identity_approved_at = ? WHERE id = ?')
-      .run(name, idCard, front, back, approvedAt, user.id);
-    return accepted({ baseSts: reviewStatus(approvedAt, ctx.now()), memberName: name }, '提交成功，请等待审核');
-  });
+  userCall(
+    app,
+    ctx,
+    '/submitRealName',
+    (user, q) => {
+      const idCard = idCardNumber(q, 'idCard');
+      const name = q.required('name', '身份姓名', 30);
+      const front = ownPicture(ctx, user.id, q, 'zmId', '身份证正面照片', 'idcardFront');
+      const back = ownPicture(ctx, user.id, q, 'bmId', '身份证反面照片', 'idcardBack');
+      const isUpdate = q.optional('isUpdate', '修改标记', 5);
+      if (isUpdate !== '' && isUpdate !== 'true' && isUpdate !== 'false') throw new Refusal('修改标记不正确');
+      if (qualificationOf(ctx, user).baseSts === 'S') throw new Refusal('您已完成实名认证，无需重复提交');
+      if (idCardTakenByOther(ctx.db, idCard, user.id)) throw new Refusal('该身份证号已被其他账号认证');
+      const approvedAt = ctx.now() + ctx.reviewDelayMs;
+      setIdentity(ctx.db, user.id, { real_name: name, id_card: idCard, idcard_front: front, idcard_back: back, identity_approved_at: approvedAt });
+      return accepted({ baseSts: reviewStatus(approvedAt, ctx.now()), memberName: name }, '提交成功，请等待审核');
+    },
+    { guard: guards.submit },
+  );
 
-  userCall(app, ctx, '/f/app/getRealName', (user) => {
+  userCall(app, ctx, '/getRealName', (user) => {
     if (user.identity_approved_at === null) throw new Refusal('您还未提交实名信息');
     return acceptedTopLevel({
       name: user.real_name,
@@ -112,42 +119,58 @@ export function documentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
   });
 
-  userCall(app, ctx, '/f/app/submitDriver', (user, q) => {
-    const driverCode = q.required('driverCode', '驾驶证号', 20).toUpperCase();
-    if (!/^[0-9A-Z]{12,18}$/.test(driverCode)) throw new Refusal('驾驶证号格式不正确');
-    const name = q.required('name', '司机姓名', 30);
-    const phone = q.required('phone', '联系电话', 20);
-    if (!MOBILE_PATTERN.test(phone)) throw new Refusal('联系电话格式不正确');
-    const fromType = q.oneOf('fromType', '录入方式', ['W', 'S'] as const);
-    const licence = ownPicture(ctx, user.id, q, 'jiashizhengId', '驾驶证照片', 'jiashizheng');
-    const certificate = ownPicture(ctx, user.id, q, 'congyezigeId', '从业资格证照片', 'congyezige');
-    const proof = fromType === 'S' ? ownPicture(ctx, user.id, q, 'guyongguanxiId', '雇佣关系证明照片', 'guyongguanxi') : null;
-    const details = licenceDetails(q.optional('jsonStr', '驾驶证识别信息', 500));
-    const status = qualificationOf(ctx, user);
-    if (status.baseSts === 'N') throw new Refusal('请先完成实名认证');
-    const approvedAt = ctx.now() + ctx.reviewDelayMs;
+  userCall(
+    app,
+    ctx,
+    '/submitDriver',
+    (user, q) => {
+      const driverCode = q.required('driverCode', '驾驶证号', 20).toUpperCase();
+      if (!/^[0-9A-Z]{12,18}$/.test(driverCode)) throw new Refusal('驾驶证号格式不正确');
+      const name = q.required('name', '司机姓名', 30);
+      const phone = q.required('phone', '联系电话', 20);
+      if (!MOBILE_PATTERN.test(phone)) throw new Refusal('联系电话格式不正确');
+      const fromType = q.oneOf('fromType', '录入方式', ['W', 'S'] as const);
+      const licence = ownPicture(ctx, user.id, q, 'jiashizhengId', '驾驶证照片', 'jiashizheng');
+      const certificate = ownPicture(ctx, user.id, q, 'congyezigeId', '从业资格证照片', 'congyezige');
+      const proof = fromType === 'S' ? ownPicture(ctx, user.id, q, 'guyongguanxiId', '雇佣关系证明照片', 'guyongguanxi') : null;
+      const details = licenceDetails(q.optional('jsonStr', '驾驶证识别信息', 500));
+      const status = requireQualified(ctx, user, 'baseSts');
+      const approvedAt = ctx.now() + ctx.reviewDelayMs;
 
-    if (fromType === 'S') {
-      // A fleet leader enters a driver of the fleet; the leader's own licence is untouched.
-      ctx.db
-        .prepare(
-          `INSERT INTO fleet_drivers (id, user_id, name, licence_no, phone, licence_img, certificate_img, proof_img, created_at, approved_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(newId('SJ'), user.id, name, driverCode, phone, licence, certificate, proof, ctx.now(), approvedAt);
-      return accepted({ driverSts: status.driverSts }, '提交成功，请等待审核');
-    }
-    if (status.driverSts === 'S') throw new Refusal('您的驾驶证已认证，无需重复提交');
-    ctx.db
-      .prepare(
-        `UPDATE users SET licence_name = ?, licence_no = ?, licence_phone = ?, licence_start = ?, licence_end = ?, licence_class = ?,
-          licence_img = ?, certificate_img = ?, licence_approved_at = ? WHERE id = ?`,
-      )
-      .run(name, driverCode, phone, details.startDate, details.endDate, details.carType, licence, certificate, approvedAt, user.id);
-    return accepted({ driverSts: reviewStatus(approvedAt, ctx.now()) }, '提交成功，请等待审核');
-  });
+      if (fromType === 'S') {
+        // A fleet leader enters a driver of the fleet; the leader's own licence is untouched.
+        saveFleetDriver(ctx.db, {
+          id: newId('SJ'),
+          user_id: user.id,
+          name,
+          licence_no: driverCode,
+          phone,
+          licence_img: licence,
+          certificate_img: certificate,
+          proof_img: proof,
+          created_at: ctx.now(),
+          approved_at: approvedAt,
+        });
+        return accepted({ driverSts: status.driverSts }, '提交成功，请等待审核');
+      }
+      if (status.driverSts === 'S') throw new Refusal('您的驾驶证已认证，无需重复提交');
+      setLicence(ctx.db, user.id, {
+        licence_name: name,
+        licence_no: driverCode,
+        licence_phone: phone,
+        licence_start: details.startDate,
+        licence_end: details.endDate,
+        licence_class: details.carType,
+        licence_img: licence,
+        certificate_img: certificate,
+        licence_approved_at: approvedAt,
+      });
+      return accepted({ driverSts: reviewStatus(approvedAt, ctx.now()) }, '提交成功，请等待审核');
+    },
+    { guard: guards.submit },
+  );
 
-  userCall(app, ctx, '/f/app/getDriverInfo', (user, q) => {
+  userCall(app, ctx, '/getDriverInfo', (user, q) => {
     // A fleet leader opens the licence of one of the fleet's drivers by its record's identifier.
     const driverId = q.optional('driverId', '司机编号', 40);
     if (driverId !== '') {

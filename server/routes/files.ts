@@ -2,6 +2,7 @@ import { createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { imageMime } from '../db/images';
 import { refused } from '../http/envelope';
 import { PICTURE_PREFIX, STORED_NAME } from '../uploads/store';
 
@@ -12,13 +13,11 @@ import { PICTURE_PREFIX, STORED_NAME } from '../uploads/store';
 export function fileRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get(`${PICTURE_PREFIX}:name`, async (request, reply) => {
     const { name } = request.params as { name: string };
-    const row = STORED_NAME.test(name)
-      ? (ctx.db.prepare('SELECT mime FROM images WHERE name = ?').get(name) as { mime: string } | undefined)
-      : undefined;
+    const mime = STORED_NAME.test(name) ? imageMime(ctx.db, name) : undefined;
     const path = join(ctx.uploadDir, name);
-    if (!row || !existsSync(path)) return reply.code(404).send(refused('图片不存在'));
+    if (!mime || !existsSync(path)) return reply.code(404).send(refused('图片不存在'));
     return reply
-      .type(row.mime)
+      .type(mime)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Security-Policy', "default-src 'none'; sandbox")
       .header('Cache-Control', 'private, max-age=86400')

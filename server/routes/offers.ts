@@ -1,16 +1,21 @@
 import type { FastifyInstance } from 'fastify';
+import type { OfferChoice } from '../../src/domain/records';
 import type { ServerContext } from '../context';
-import { freightOffer, orderById, type OrderRow } from '../db/orders';
-import { accountChoiceName, contractOf, ownRow, type AccountRow, type VehicleRow } from '../db/records';
+import { accountsOf, type AccountRow } from '../db/accounts';
+import { applicationOf, insertApplication, type ApplicationRow } from '../db/applications';
+import { orderById, type OrderRow } from '../db/orders';
+import { readPageRows } from '../db/paging';
+import { accountChoiceName, contractOf, freightOffer, ownRow } from '../db/records';
 import type { UserRow } from '../db/users';
+import { usableVehicles, type VehicleRow } from '../db/vehicles';
 import { applicationStatus, settleApplications } from '../db/waybills';
 import { newId } from '../domain/ids';
-import { qualificationOf } from '../domain/profile';
+import { requireQualified } from '../domain/profile';
 import { accepted, acceptedTopLevel, pagedData, Refusal } from '../http/envelope';
-import { readPageRows } from '../db/paging';
-import { WHOLE_LIST_SIZE } from '../options';
+import type { RateGuards } from '../http/limits';
 import type { Query } from '../http/query';
 import { userCall } from '../http/route';
+import { WHOLE_LIST_SIZE } from '../options';
 
 /** What the filter panel sends for a choice that is not made. */
 const PLACEHOLDERS = new Set(['选择省', '选择市', '选择区县', '选择日期']);
@@ -24,6 +29,7 @@ const FILTERS = [
   ['shCountryName', 'sh_county', '终点区县'],
 ] as const;
 
+/** The offer list's condition: columns named in code, the driver's values as parameters. */
 function offerFilter(q: Query): { where: string; params: string[] } {
   const clauses = ['listed = 1'];
   const params: string[] = [];
@@ -42,32 +48,11 @@ function offerFilter(q: Query): { where: string; params: string[] } {
   return { where: clauses.join(' AND '), params };
 }
 
-interface ApplicationRow {
-  id: string;
-  order_id: string;
-  vehicle_id: string;
-  account_id: string;
-  decided_at: number;
-  rejected: number;
-}
-
-function applicationOf(ctx: ServerContext, userId: string, orderId: string): ApplicationRow | undefined {
-  return ctx.db.prepare('SELECT * FROM applications WHERE user_id = ? AND order_id = ?').get(userId, orderId) as ApplicationRow | undefined;
-}
-
 /** An offer the driver may see: one still offered, or one the driver has applied for. */
 function visibleOrder(ctx: ServerContext, userId: string, id: string): OrderRow {
   const order = orderById(ctx.db, id);
-  if (!order || (!order.listed && !applicationOf(ctx, userId, id))) throw new Refusal('货源不存在或已下架', 404);
+  if (!order || (!order.listed && !applicationOf(ctx.db, userId, id))) throw new Refusal('货源不存在或已下架', 404);
   return order;
-}
-
-function usableVehicles(ctx: ServerContext, userId: string): VehicleRow[] {
-  return ctx.db.prepare('SELECT * FROM vehicles WHERE user_id = ? AND failed = 0 ORDER BY created_at, id').all(userId) as VehicleRow[];
-}
-
-function accountsOf(ctx: ServerContext, userId: string): AccountRow[] {
-  return ctx.db.prepare('SELECT * FROM accounts WHERE user_id = ? ORDER BY created_at, id').all(userId) as AccountRow[];
 }
 
 function firstWhere<T extends { id: string }>(rows: T[], id: string | undefined): T[] {
@@ -77,9 +62,9 @@ function firstWhere<T extends { id: string }>(rows: T[], id: string | undefined)
 
 /** The driver, vehicle and payee-account choices as JSON texts, the applied ones first. */
 export function choiceTexts(ctx: ServerContext, user: UserRow, applied?: { vehicle_id: string; account_id: string }) {
-  const drivers = [{ id: user.id, name: user.real_name || user.phone }];
-  const vehicles = firstWhere(usableVehicles(ctx, user.id), applied?.vehicle_id).map((v) => ({ id: v.id, name: `${v.plate} ${v.truck_type}` }));
-  const accounts = firstWhere(accountsOf(ctx, user.id), applied?.account_id).map((a) => ({ id: a.id, name: accountChoiceName(a) }));
+  const drivers: OfferChoice[] = [{ id: user.id, name: user.real_name || user.phone }];
+  const vehicles = firstWhere(usableVehicles(ctx.db, user.id), applied?.vehicle_id).map((v): OfferChoice => ({ id: v.id, name: `${v.plate} ${v.truck_type}` }));
+  const accounts = firstWhere(accountsOf(ctx.db, user.id), applied?.account_id).map((a): OfferChoice => ({ id: a.id, name: accountChoiceName(a) }));
   return { act: JSON.stringify(accounts), sj: JSON.stringify(drivers), cl: JSON.stringify(vehicles) };
 }
 
@@ -93,46 +78,58 @@ export function chosenDriverAndVehicle(ctx: ServerContext, user: UserRow, q: Que
   return vehicle;
 }
 
-export function offerRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  userCall(app, ctx, '/f/app/order/transOrderList', (_user, q) => {
+export function offerRoutes(app: FastifyInstance, ctx: ServerContext, guards: RateGuards): void {
+  userCall(app, ctx, '/order/transOrderList', (_user, q) => {
     const { where, params } = offerFilter(q);
-    const requested = q.page();
-    const { count, window, rows } = readPageRows<OrderRow>(ctx.db, { table: 'orders', where, params, orderBy: 'release_at DESC, id', pageSize: WHOLE_LIST_SIZE }, requested);
+    const { count, window, rows } = readPageRows<OrderRow>(ctx.db, { table: 'orders', where, params, orderBy: 'release_at DESC, id', pageSize: WHOLE_LIST_SIZE }, q.page());
     return accepted(pagedData('orderInfo', count, window, rows.map(freightOffer)));
   });
 
-  userCall(app, ctx, '/f/app/order/transMyOrderList', (user, q) => {
-    const requested = q.page();
+  userCall(app, ctx, '/order/transMyOrderList', (user, q) => {
     const now = ctx.now();
     settleApplications(ctx.db, user.id, now);
-    const { count, window, rows } = readPageRows<ApplicationRow>(ctx.db, { table: 'applications', where: 'user_id = ?', params: [user.id], orderBy: 'created_at DESC, id', pageSize: WHOLE_LIST_SIZE }, requested);
+    const { count, window, rows } = readPageRows<ApplicationRow>(
+      ctx.db,
+      { table: 'applications', where: 'user_id = ?', params: [user.id], orderBy: 'created_at DESC, id', pageSize: WHOLE_LIST_SIZE },
+      q.page(),
+    );
     const entries = rows.map((row) => ({ ...freightOffer(orderById(ctx.db, row.order_id) as OrderRow), sts: applicationStatus(row, now) }));
     return accepted(pagedData('orderInfo', count, window, entries));
   });
 
-  userCall(app, ctx, '/f/app/order/getTransOrderById', (user, q) => {
+  userCall(app, ctx, '/order/getTransOrderById', (user, q) => {
     const order = visibleOrder(ctx, user.id, q.required('id', '货源编号', 40));
-    const applied = applicationOf(ctx, user.id, order.id);
+    const applied = applicationOf(ctx.db, user.id, order.id);
     return acceptedTopLevel({ info: JSON.stringify(freightOffer(order)), ...choiceTexts(ctx, user, applied) });
   });
 
-  userCall(app, ctx, '/f/app/order/applyOrder', (user, q) => {
-    const order = orderById(ctx.db, q.required('id', '货源编号', 40));
-    if (!order || !order.listed) throw new Refusal('货源不存在或已下架', 404);
-    const vehicle = chosenDriverAndVehicle(ctx, user, q, { driver: 'driverId', truck: 'truckId' });
-    const account = ownRow<AccountRow>(ctx.db, 'accounts', q.required('actId', '收款账号', 40), user.id);
-    if (!account) throw new Refusal('收款账号不存在或无权使用', 403);
-    const status = qualificationOf(ctx, user);
-    if (status.baseSts === 'N') throw new Refusal('请先完成实名认证');
-    if (status.driverSts === 'N') throw new Refusal('请先上传驾驶证');
-    if (applicationOf(ctx, user.id, order.id)) throw new Refusal('您已申请过该货源，请勿重复申请');
-    ctx.db
-      .prepare('INSERT INTO applications (id, user_id, order_id, vehicle_id, account_id, created_at, decided_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(newId('SQ'), user.id, order.id, vehicle.id, account.id, ctx.now(), ctx.now() + ctx.reviewDelayMs);
-    return accepted({}, '申请成功，请等待审核');
-  });
+  userCall(
+    app,
+    ctx,
+    '/order/applyOrder',
+    (user, q) => {
+      const order = orderById(ctx.db, q.required('id', '货源编号', 40));
+      if (!order || !order.listed) throw new Refusal('货源不存在或已下架', 404);
+      const vehicle = chosenDriverAndVehicle(ctx, user, q, { driver: 'driverId', truck: 'truckId' });
+      const account = ownRow<AccountRow>(ctx.db, 'accounts', q.required('actId', '收款账号', 40), user.id);
+      if (!account) throw new Refusal('收款账号不存在或无权使用', 403);
+      requireQualified(ctx, user, 'baseSts', 'driverSts');
+      if (applicationOf(ctx.db, user.id, order.id)) throw new Refusal('您已申请过该货源，请勿重复申请');
+      insertApplication(ctx.db, {
+        id: newId('SQ'),
+        user_id: user.id,
+        order_id: order.id,
+        vehicle_id: vehicle.id,
+        account_id: account.id,
+        created_at: ctx.now(),
+        decided_at: ctx.now() + ctx.reviewDelayMs,
+      });
+      return accepted({}, '申请成功，请等待审核');
+    },
+    { guard: guards.submit },
+  );
 
-  userCall(app, ctx, '/f/app/order/subTreeOrderByid3', (user, q) => {
+  userCall(app, ctx, '/order/subTreeOrderByid3', (user, q) => {
     const order = visibleOrder(ctx, user.id, q.required('id', '货源编号', 40));
     const vehicle = chosenDriverAndVehicle(ctx, user, q, { driver: 'driver', truck: 'truck' });
     const contract = contractOf(order, user, vehicle, { id: `HT${order.code.slice(2)}`, createdAt: ctx.now(), weight: order.weight, amount: order.est_amt });

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { formatTime } from '../domain/time';
-import { isLoopback } from '../http/loopback';
+import { isLoopback, isLoopbackHost } from '../http/loopback';
 import { MOBILE_PATTERN } from '../http/query';
 
 export const OUTBOX_PAGE = '/outbox';
@@ -11,8 +11,12 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/**
+ * The outbox holds live login codes: it answers only a browser on this machine that names this
+ * machine, so neither another host nor a page of another site reached through DNS rebinding reads it.
+ */
 function refuseUnlessLoopback(request: FastifyRequest, reply: FastifyReply): boolean {
-  if (isLoopback(request.socket.remoteAddress)) return false;
+  if (isLoopback(request.socket.remoteAddress) && isLoopbackHost(request.headers.host)) return false;
   void reply.code(403).type('text/plain; charset=utf-8').send('短信发件箱只能在本机查看');
   return true;
 }

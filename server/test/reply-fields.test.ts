@@ -1,5 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PHONE } from '../db/seed';
+import {
+  fieldNames,
+  FLEET_DRIVER,
+  FREIGHT_OFFER,
+  LOAD_INFO,
+  OFFER_CHOICE,
+  omitFields,
+  PAYEE_ACCOUNT,
+  RECEIPT_RECORD,
+  TRANSPORT_CONTRACT,
+  VEHICLE,
+  VEHICLE_DETAILS,
+  WAYBILL_ITEM,
+  WAYBILL_RECORD,
+  type RecordSchema,
+} from '../../src/domain/records';
 import { photo, startTestServer, type TestServer } from './support';
 
 let s: TestServer;
@@ -18,10 +34,11 @@ afterAll(async () => s.close());
 type Reply = Record<string, unknown>;
 const get = (path: string, params: Record<string, string> = {}) => () => s.call(path, { userCode: token, ...params });
 
-/** Fields the app reads as numbers; every other named field is a non-empty text. */
-const NUMBERS = new Set(['index', 'count', 'next', 'pageNo', 'last', 'actNum', 'bossNum', 'deriverNum', 'truckNum']);
+/** Fields of the replies that no record type describes, that the app reads as numbers. */
+const NUMBERS = new Set(['count', 'next', 'pageNo', 'last', 'actNum', 'bossNum', 'deriverNum', 'truckNum']);
 const STATUS_LETTERS = new Set(['baseSts', 'driverSts', 'truckSts', 'actSts']);
 
+/** Every named field is present: a number where the app reads one, else a non-empty text. */
 function expectFields(record: unknown, fields: string[], where: string, numbers: ReadonlySet<string> = NUMBERS): void {
   expect(record, where).toBeTypeOf('object');
   for (const field of fields) {
@@ -31,22 +48,14 @@ function expectFields(record: unknown, fields: string[], where: string, numbers:
   }
 }
 
-const OFFER = ['id', 'code', 'releaseTime', 'qidian', 'zhongdian', 'goods', 'truckType', 'deliveryTime', 'timeCons', 'amt', 'desc'];
-const WAYBILL_ITEM = ['id', 'index', 'code', 'releaseTime', 'qidian', 'zhongdian', 'chepai', 'length', 'truckType', 'driverName', 'driverPhone', 'goods', 'weight', 'amt'];
-const WAYBILL_RECORD = [
-  ...WAYBILL_ITEM.filter((f) => f !== 'id' && f !== 'index'),
-  'fahuoContact', 'shouhuoContact', 'yujidaodaTime', 'thisDate', 'fahuoAre', 'shouhuoAre', 'chufaTime', 'daodaTime', 'sts', 'paySts', 'chufaBd', 'daodaBd',
-];
-const CONTRACT = [
-  'id', 'createDate', 'driverName', 'goods', 'weight', 'amt', 'fahuo', 'fahuoContact', 'fahuoz', 'shouhuo', 'shouhuoContact',
-  'yujichufaTime', 'yujidaodaTime', 'qidian', 'zhongdian', 'chepai', 'cheOw', 'daolu', 'driverPhone', 'driverZheng',
-];
-const VEHICLE_DETAILS = [
-  'image1', 'image2', 'licensePlate', 'addTime', 'truckType', 'ow',
-  // the rows of the details screen beyond those four
-  'drivingLicenseNo', 'owPhone', 'owIdCard', 'length', 'energyType', 'authorizedWeight', 'totalWeight', 'plateColor', 'vin',
-  'roadTransportNo', 'businessLicenseNo', 'registerDate', 'issueDate', 'issuingAuthority', 'status', 'date',
-];
+/** The same check with the field names and kinds of one of the app's record schemas. */
+function expectRecord(record: unknown, schema: RecordSchema, where: string): void {
+  const numbers = new Set(fieldNames(schema).filter((name) => schema[name] === 'number'));
+  expectFields(record, fieldNames(schema), where, numbers);
+}
+
+/** An offer as the lists send it: `sts` only with applications. */
+const LISTED_OFFER = omitFields(FREIGHT_OFFER, 'sts', 'isZhuangShu');
 const STATUSES_AND_COUNTS = ['userName', 'baseSts', 'driverSts', 'truckSts', 'actSts', 'actNum', 'bossNum', 'deriverNum', 'truckNum'];
 
 async function freshLogin(): Promise<Reply> {
@@ -67,47 +76,54 @@ describe('each reply carries the fields its screen reads, where the screen reads
       'top',
       ['name', 'createDate', 'phone', 'idCard', 'cardNo', 'startDate', 'endDate', 'carType', 'driverImg', 'dualificationImg', 'idcardFront', 'idcardBack'],
     ],
-    ['/f/app/getTruckData', get('/f/app/getTruckData', { ids: 'CL0demo00001' }), 'top', VEHICLE_DETAILS],
-    ['/f/app/order/subTreeOrderByid3', get('/f/app/order/subTreeOrderByid3', { id: 'HY0001', driver: 'U0demo000001', truck: 'CL0demo00001' }), 'data', CONTRACT],
-    ['/f/app/order/subTreeOrderByid', () => get('/f/app/order/subTreeOrderByid', { id: arrived })(), 'data', WAYBILL_RECORD],
-    ['/f/app/order/subTreeOrderByid2', () => get('/f/app/order/subTreeOrderByid2', { id: arrived })(), 'data', CONTRACT],
   ])('%s', async (_path, call, where, fields) => {
     const reply = await call();
     expect(reply.result).toBe('true');
     expectFields(where === 'top' ? reply : reply.data, fields, where);
   });
 
-  it.each<[string, () => Promise<Reply>, string, string[]]>([
-    ['/f/app/getTruckListData', get('/f/app/getTruckListData'), 'truckInfo', ['id', 'index', 'licensePlate', 'authorizedWeight', 'length', 'truckType', 'status', 'date', 'desc']],
-    ['/f/app/getDriverListData', get('/f/app/getDriverListData'), 'truckInfo', ['id', 'index', 'name', 'jiashizheng', 'dianHua', 'status', 'date', 'desc']],
-    ['/f/app/order/transOrderList', get('/f/app/order/transOrderList'), 'orderInfo', OFFER],
-    ['/f/app/order/transMyOrderList', get('/f/app/order/transMyOrderList'), 'orderInfo', [...OFFER, 'sts']],
+  it.each<[string, () => Promise<Reply>, 'top' | 'data', RecordSchema]>([
+    ['/f/app/getTruckData', get('/f/app/getTruckData', { ids: 'CL0demo00001' }), 'top', VEHICLE_DETAILS],
+    ['/f/app/order/subTreeOrderByid3', get('/f/app/order/subTreeOrderByid3', { id: 'HY0001', driver: 'U0demo000001', truck: 'CL0demo00001' }), 'data', TRANSPORT_CONTRACT],
+    ['/f/app/order/subTreeOrderByid', () => get('/f/app/order/subTreeOrderByid', { id: arrived })(), 'data', WAYBILL_RECORD],
+    ['/f/app/order/subTreeOrderByid2', () => get('/f/app/order/subTreeOrderByid2', { id: arrived })(), 'data', TRANSPORT_CONTRACT],
+  ])('%s, a record the app types', async (_path, call, where, schema) => {
+    const reply = await call();
+    expect(reply.result).toBe('true');
+    expectRecord(where === 'top' ? reply : reply.data, schema, where);
+  });
+
+  it.each<[string, () => Promise<Reply>, string, RecordSchema]>([
+    ['/f/app/getTruckListData', get('/f/app/getTruckListData'), 'truckInfo', VEHICLE],
+    ['/f/app/getDriverListData', get('/f/app/getDriverListData'), 'truckInfo', FLEET_DRIVER],
+    ['/f/app/order/transOrderList', get('/f/app/order/transOrderList'), 'orderInfo', LISTED_OFFER],
+    ['/f/app/order/transMyOrderList', get('/f/app/order/transMyOrderList'), 'orderInfo', omitFields(FREIGHT_OFFER, 'isZhuangShu')],
     ['/f/app/order/subTreeOrderList', get('/f/app/order/subTreeOrderList', { sts: '1' }), 'orderInfo', WAYBILL_ITEM],
     ['/f/app/order/subTreeOrderListById', get('/f/app/order/subTreeOrderListById', { id: 'SK0demo00001' }), 'orderInfo', WAYBILL_ITEM],
-    ['/f/app/getActListData', get('/f/app/getActListData'), 'actInfo', ['actName', 'benren', 'idCard', 'bankPhone', 'bankName', 'bankNo']],
-    ['/f/app/order/getActJnlList', get('/f/app/order/getActJnlList', { type: 'S' }), 'orderInfo', ['id', 'acNo', 'acName', 'payAmt', 'payTime']],
-  ])('%s, a paged list envelope in data', async (path, call, listKey, fields) => {
+    ['/f/app/getActListData', get('/f/app/getActListData'), 'actInfo', PAYEE_ACCOUNT],
+    ['/f/app/order/getActJnlList', get('/f/app/order/getActJnlList', { type: 'S' }), 'orderInfo', RECEIPT_RECORD],
+  ])('%s, a paged list envelope in data', async (path, call, listKey, schema) => {
     const reply = await call();
     expect(reply.result).toBe('true');
     expectFields(reply.data, ['count', 'next', 'pageNo', 'last'], 'data');
     const entries = (reply.data as Reply)[listKey] as Reply[];
     expect(entries.length, `${path} data.${listKey}`).toBeGreaterThan(0);
-    for (const entry of entries) expectFields(entry, fields, `data.${listKey}`);
+    for (const entry of entries) expectRecord(entry, schema, `data.${listKey}`);
   });
 
-  it.each<[string, Record<string, string>, string[]]>([
-    ['/f/app/order/getTransOrderById', { id: 'HY0002' }, [...OFFER, 'isZhuangShu']],
-    ['/f/app/order/transOrderLoadInfoByid', { sId: 'TD0002' }, ['code', 'payAmt', 'amt', 'qidian', 'zhongdian', 'fahuoContact', 'shouhuoContact', 'goods']],
-  ])('%s, with info, act, sj and cl as JSON texts at the top level', async (path, params, infoFields) => {
+  it.each<[string, Record<string, string>, RecordSchema]>([
+    ['/f/app/order/getTransOrderById', { id: 'HY0002' }, omitFields(FREIGHT_OFFER, 'sts')],
+    ['/f/app/order/transOrderLoadInfoByid', { sId: 'TD0002' }, LOAD_INFO],
+  ])('%s, with info, act, sj and cl as JSON texts at the top level', async (path, params, infoSchema) => {
     const reply = await get(path, params)();
     expect(reply.result).toBe('true');
     for (const key of ['info', 'act', 'sj', 'cl']) expect(reply[key], key).toBeTypeOf('string');
-    // The consignment's price is a number the creation screen computes with; the rest are texts.
-    expectFields(JSON.parse(reply.info as string), infoFields, 'info', new Set(['payAmt']));
+    // The consignment's price is a number the creation screen computes with (its schema says so).
+    expectRecord(JSON.parse(reply.info as string), infoSchema, 'info');
     for (const key of ['act', 'sj', 'cl']) {
       const choices = JSON.parse(reply[key] as string) as Reply[];
       expect(choices.length, key).toBeGreaterThan(0);
-      for (const choice of choices) expectFields(choice, ['id', 'name'], key);
+      for (const choice of choices) expectRecord(choice, OFFER_CHOICE, key);
     }
   });
 

@@ -46,14 +46,13 @@ function query(params: Record<string, string | string[]>): string {
   return text ? `?${text}` : '';
 }
 
-export function multipartBody(fields: Record<string, string>, file?: UploadFile | UploadFile[]) {
+/** A multipart form as the app sends it: the text fields first, then the file; `fileFirst` turns that round. */
+export function multipartBody(fields: Record<string, string>, file?: UploadFile | UploadFile[], fileFirst = false) {
   const boundary = '----tramviktest' + Math.random().toString(16).slice(2);
-  const chunks: Buffer[] = [];
-  for (const [name, value] of Object.entries(fields)) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
-  }
+  const fieldChunks = Object.entries(fields).map(([name, value]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+  const fileChunks: Buffer[] = [];
   for (const f of file === undefined ? [] : Array.isArray(file) ? file : [file]) {
-    chunks.push(
+    fileChunks.push(
       Buffer.from(
         `--${boundary}\r\nContent-Disposition: form-data; name="${f.field ?? 'file'}"; filename="${f.filename ?? 'photo.png'}"\r\nContent-Type: ${f.contentType ?? 'image/png'}\r\n\r\n`,
       ),
@@ -61,6 +60,7 @@ export function multipartBody(fields: Record<string, string>, file?: UploadFile 
       Buffer.from('\r\n'),
     );
   }
+  const chunks = fileFirst ? [...fileChunks, ...fieldChunks] : [...fieldChunks, ...fileChunks];
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
 }
@@ -73,7 +73,7 @@ export function photo(seed = 0): Buffer {
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const folder = mkdtempSync(join(tmpdir(), 'tramvik-server-'));
   const uploadDir = join(folder, 'uploads');
-  const dbPath = join(folder, 'tramvik.db');
+  const dbPath = options.dbPath ?? join(folder, 'tramvik.db');
   const clock = { now: START };
   const messages: { phone: string; text: string }[] = [];
   const app = await buildServer({
@@ -82,6 +82,9 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     reviewDelayMs: 5_000,
     now: () => clock.now,
     onTextMessage: (phone, text) => messages.push({ phone, text }),
+    // The limits per source count in real time while the tests move their own clock; a test of
+    // the limits sets its own.
+    rateLimits: { codePerSource: 10_000, codeOverall: 10_000, loginPerSource: 10_000, loginOverall: 10_000, submitPerSource: 10_000 },
     ...options,
   });
 

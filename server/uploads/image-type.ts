@@ -1,60 +1,46 @@
+import { fileTypeFromBuffer } from 'file-type';
+import { imageSize } from 'image-size';
+
 /** What the bytes of an upload say it is; names and declared types are never trusted. */
 export interface ImageInfo {
-  ext: 'jpg' | 'png' | 'gif' | 'webp' | 'bmp' | 'heic';
+  ext: ImageExt;
   mime: string;
-  /** Pixel size where the header gives it cheaply. */
+  /** Pixel size, where the picture's header gives it. */
   width?: number;
   height?: number;
 }
 
-function startsWith(buf: Buffer, bytes: number[], at = 0): boolean {
-  return buf.length >= at + bytes.length && bytes.every((b, i) => buf[at + i] === b);
+/** The picture formats a phone's camera or album gives, by the extension `file-type` names. */
+const ACCEPTED = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  heic: 'image/heic',
+} as const;
+
+export type ImageExt = keyof typeof ACCEPTED;
+
+function isAccepted(ext: string): ext is ImageExt {
+  return Object.hasOwn(ACCEPTED, ext);
 }
 
-function ascii(buf: Buffer, at: number, length: number): string {
-  return buf.length >= at + length ? buf.toString('latin1', at, at + length) : '';
+function sizeOf(bytes: Buffer): { width?: number; height?: number } {
+  try {
+    const { width, height } = imageSize(bytes);
+    return { width, height };
+  } catch {
+    // A header that the size reader cannot follow (a truncated or unusual file) leaves the size unknown.
+    return {};
+  }
 }
 
-/** Walks the JPEG segments to the first frame header, which holds the size. */
-function jpegSize(buf: Buffer): { width: number; height: number } | undefined {
-  let at = 2;
-  while (at + 9 < buf.length) {
-    if (buf[at] !== 0xff) return undefined;
-    const marker = buf[at + 1];
-    if (marker === 0xd8 || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
-      at += 2;
-      continue;
-    }
-    const length = buf.readUInt16BE(at + 2);
-    const isFrame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
-    if (isFrame) return { height: buf.readUInt16BE(at + 5), width: buf.readUInt16BE(at + 7) };
-    if (length < 2) return undefined;
-    at += 2 + length;
-  }
-  return undefined;
-}
-
-export function sniffImage(buf: Buffer): ImageInfo | undefined {
-  if (startsWith(buf, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) && buf.length >= 24) {
-    return { ext: 'png', mime: 'image/png', width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) };
-  }
-  if (startsWith(buf, [0xff, 0xd8, 0xff])) {
-    return { ext: 'jpg', mime: 'image/jpeg', ...jpegSize(buf) };
-  }
-  const gif = ascii(buf, 0, 6);
-  if ((gif === 'GIF87a' || gif === 'GIF89a') && buf.length >= 10) {
-    return { ext: 'gif', mime: 'image/gif', width: buf.readUInt16LE(6), height: buf.readUInt16LE(8) };
-  }
-  if (ascii(buf, 0, 4) === 'RIFF' && ascii(buf, 8, 4) === 'WEBP') {
-    return { ext: 'webp', mime: 'image/webp' };
-  }
-  if (ascii(buf, 0, 2) === 'BM' && buf.length >= 26) {
-    return { ext: 'bmp', mime: 'image/bmp', width: Math.abs(buf.readInt32LE(18)), height: Math.abs(buf.readInt32LE(22)) };
-  }
-  if (ascii(buf, 4, 4) === 'ftyp' && ['heic', 'heix', 'mif1', 'msf1', 'hevc'].includes(ascii(buf, 8, 4))) {
-    return { ext: 'heic', mime: 'image/heic' };
-  }
-  return undefined;
+/** The picture's format from its content (magic bytes), and its size; undefined for anything else. */
+export async function sniffImage(bytes: Buffer): Promise<ImageInfo | undefined> {
+  const type = await fileTypeFromBuffer(bytes);
+  if (!type || !isAccepted(type.ext)) return undefined;
+  return { ext: type.ext, mime: ACCEPTED[type.ext], ...sizeOf(bytes) };
 }
 
 /** Smallest side, in pixels, on which the simulated recognition can read anything. */

@@ -8,19 +8,25 @@ export interface UploadForm {
 }
 
 /**
- * Reads a picture upload: one file in the field "file" and a few short text fields, in any order.
- * The plugin's limits bound every part; a second file or a repeated field is refused.
+ * Reads a picture upload: a few short text fields, then one file in the field "file". When the
+ * file part begins, `beforeFile` judges the fields read so far (the app sends them first), and a
+ * refusal there ends the upload before any of the file is read. The plugin's limits bound every
+ * part; a second file or a repeated field is refused.
  */
-export async function readUploadForm(app: FastifyInstance, request: FastifyRequest): Promise<UploadForm> {
+export async function readUploadForm(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  beforeFile: (fields: Record<string, string>) => void,
+): Promise<UploadForm> {
   if (!request.isMultipart()) throw new Refusal('请以表单方式上传图片', 415);
   const fields: Record<string, string> = {};
   let file: Buffer | undefined;
   try {
     for await (const part of request.parts({ limits: UPLOAD_LIMITS })) {
       if (part.type === 'file') {
-        const bytes = await part.toBuffer();
         if (part.fieldname !== 'file' || file !== undefined) throw new Refusal('只能上传一张图片');
-        file = bytes;
+        beforeFile(fields);
+        file = await part.toBuffer();
       } else {
         if (typeof part.value !== 'string' || part.valueTruncated) throw new Refusal(`参数${part.fieldname}格式不正确`);
         if (Object.hasOwn(fields, part.fieldname)) throw new Refusal(`参数${part.fieldname}重复`);
@@ -48,6 +54,7 @@ function refusalCode(status: number): string {
   if (status === 401) return '1001';
   if (status === 413) return '1004';
   if (status === 415) return '1003';
+  if (status === 429) return '1006';
   return '1002';
 }
 

@@ -1,0 +1,46 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+
+/**
+ * The content policy of the app page. Scripts only from the app's own origin, plus the wasm of
+ * the QR decoder ('wasm-unsafe-eval' allows compiling wasm, not eval); inline event handlers of
+ * index.html are allowed by their hashes alone. Vant sets inline styles, the picked photos are
+ * blob: URLs (shown, and read back for the upload), and nothing may frame the app.
+ */
+export function appContentPolicy(indexHtml: string | undefined): Record<string, string[]> {
+  const handlerHashes = [...(indexHtml ?? '').matchAll(/\son[a-z]+="([^"]*)"/g)].map(
+    ([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`,
+  );
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'", "'wasm-unsafe-eval'", ...(handlerHashes.length ? ["'unsafe-hashes'", ...handlerHashes] : [])],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:'],
+    mediaSrc: ["'self'", 'blob:'],
+    fontSrc: ["'self'", 'data:'],
+    // The uploader reads the picked photo back from its blob: URL before posting it.
+    connectSrc: ["'self'", 'blob:'],
+    workerSrc: ["'self'", 'blob:'],
+    manifestSrc: ["'self'"],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  };
+}
+
+export function readIndexHtml(path: string): string | undefined {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Caching of the built app: Vite's hashed assets never change under their name, so they are
+ * kept for a year; everything else (index.html, the unhashed pictures) is revalidated each time.
+ */
+export function staticCacheControl(path: string): string {
+  return /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}

@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { DEMO_PHONE } from '../db/seed';
+import { startTestServer, type TestServer } from './support';
+
+/** A built app in small: an index.html with an inline handler, and one hashed script. */
+const INDEX = '<!doctype html><html><body><img src="/static/splash.svg" onerror="this.remove()"><script type="module" src="/assets/index-AbC123.js"></script></body></html>';
+const SCRIPT = `export const lines = [${Array.from({ length: 400 }, (_, i) => `'line ${i}'`).join(', ')}];\n`;
+
+let s: TestServer;
+let dist: string;
+let token: string;
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'tramvik-dist-'));
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'index.html'), INDEX);
+  writeFileSync(join(dist, 'assets', 'index-AbC123.js'), SCRIPT);
+  s = await startTestServer({ distDir: dist });
+  token = await s.login(DEMO_PHONE);
+});
+afterAll(async () => {
+  await s.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+const fetch = (url: string, headers: Record<string, string> = {}) => s.app.inject({ method: 'GET', url, headers });
+
+describe('the app page', () => {
+  it('carries a content policy that lets only its own scripts, its wasm and its one inline handler run', async () => {
+    const page = await fetch('/');
+    const policy = String(page.headers['content-security-policy']);
+    const handler = `'sha256-${createHash('sha256').update('this.remove()').digest('base64')}'`;
+    expect(policy).toContain(`script-src 'self' 'wasm-unsafe-eval' 'unsafe-hashes' ${handler}`);
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("img-src 'self' data: blob:");
+    expect(policy).toContain("connect-src 'self' blob:");
+    expect(policy).not.toMatch(/\s'unsafe-eval'/);
+    expect(policy).not.toContain('upgrade-insecure-requests');
+    expect(page.headers['referrer-policy']).toBe('no-referrer');
+    expect(page.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it('is revalidated on every load, while hashed assets are kept for a year', async () => {
+    expect((await fetch('/')).headers['cache-control']).toBe('no-cache');
+    expect((await fetch('/pages/denglu/denglu')).headers['cache-control']).toBe('no-cache');
+    expect((await fetch('/assets/index-AbC123.js')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('sends scripts compressed with %s to a browser that accepts it', async (encoding, decompress) => {
+    const reply = await fetch('/assets/index-AbC123.js', { 'accept-encoding': encoding });
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.rawPayload.length).toBeLessThan(SCRIPT.length / 3);
+    expect(decompress(reply.rawPayload).toString()).toBe(SCRIPT);
+    expect((await fetch('/assets/index-AbC123.js')).headers['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('interface replies', () => {
+  it.each(['/f/app/getInfo', '/f/app/getRealName', '/f/app/getActListData', '/f/app/order/getActJnlList?type=S'])('%s may not be stored by any cache', async (path) => {
+    const reply = await fetch(`${path}${path.includes('?') ? '&' : '?'}userCode=${token}`);
+    expect(reply.json().result).toBe('true');
+    expect(reply.headers['cache-control']).toBe('no-store');
+  });
+});
