@@ -37,13 +37,24 @@ async function loadingDates(page: Page): Promise<string[]> {
 test.describe('offer tab with the demo platform', () => {
   // One road, as the platform texts a number one code a minute: a second login would wait for it.
   test('the qualified demo driver filters the offers by a province and a date, reads the contract, applies and finds the application', async ({ page, baseURL }) => {
-    // The pickers and popups come without Vant's icon font: nothing is fetched from anywhere else.
-    const elsewhere: string[] = [];
-    page.on('request', (request) => {
-      if (!request.url().startsWith(baseURL ?? '') && !request.url().startsWith('data:')) elsewhere.push(request.url());
+    // The tab, its panel, pickers and popups draw no Vant icon (whose font the app never loads):
+    // every element that comes and goes on the way is looked at.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { vantIcons: seen });
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            for (const element of [node, ...node.querySelectorAll('*')]) if (element.matches('.van-icon, [class*="van-icon-"]')) seen.push(element.outerHTML.slice(0, 120));
+          }
+        }
+      }).observe(document, { subtree: true, childList: true });
     });
+    const vantIcons = () => page.evaluate(() => (window as unknown as { vantIcons: string[] }).vantIcons.splice(0));
     await agreedStart(page);
     await logIn(page, baseURL ?? '', DEMO_PHONE);
+    await vantIcons();
     await page.getByRole('tab', { name: '货源' }).click();
     await expect(title(page)).toHaveText('货源');
     await expect(offerList(page).getByRole('listitem')).toHaveCount(24);
@@ -89,7 +100,7 @@ test.describe('offer tab with the demo platform', () => {
     const applications = page.getByRole('list', { name: '已申请货源列表' });
     await expect(applications.getByText(/^状态：/).first()).toBeVisible();
     await expect(searchIcon(page)).toHaveCount(0);
-    expect(elsewhere).toEqual([]);
+    expect(await vantIcons()).toEqual([]);
 
     // An offer opened from the list: its contract read, the application confirmed; then found on
     // the second sub-tab with the server's status, and opened there read-only.
