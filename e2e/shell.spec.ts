@@ -19,6 +19,10 @@ test.describe('the app shell', () => {
     await expect(page.getByRole('tab', { name: '运单' })).toHaveAttribute('aria-selected', 'true');
     await page.getByRole('tab', { name: '货源' }).click();
     await expect(title(page)).toHaveText('货源');
+    // The offer tab checks the driver first; logged out, it asks him to log in.
+    const prompt = page.getByRole('dialog').filter({ hasText: '您还未登录，请先登录' });
+    await prompt.getByRole('button', { name: '取消' }).click();
+    await expect(prompt).toHaveCount(0);
     await page.getByRole('tab', { name: '个人中心' }).click();
     await expect(title(page)).toHaveText('个人中心');
   });

@@ -162,6 +162,15 @@ const OFFERS: OfferLine[] = [
   { from: 'chengdu', to: 'dongguan', goods: '白酒', truckType: '重型厢式货车', daysAhead: 4, hours: 32, amount: 13600, weight: 18, remarks: '指定司机承运，易碎品', fixedDriver: true },
   { from: 'beijing', to: 'qingdao', goods: '机械设备', truckType: '重型平板货车', daysAhead: 6, hours: 10, amount: 6400, weight: 26, remarks: '超宽，需办理通行证' },
   { from: 'hefei', to: 'ningbo', goods: '光伏组件', truckType: '重型半挂牵引车', daysAhead: 2, hours: 8, amount: 4800, weight: 30, remarks: '需带防雨篷布' },
+  { from: 'xiantao', to: 'changsha', goods: '无纺布制品', truckType: '重型厢式货车', daysAhead: 5, hours: 5, amount: 3200, weight: 12, remarks: '医用物资，保持干燥' },
+  { from: 'jiyuan', to: 'tianjin', goods: '铅锭', truckType: '重型平板货车', daysAhead: 6, hours: 11, amount: 6800, weight: 31, remarks: '需绑带加固' },
+  { from: 'tianjin', to: 'xian', goods: '进口奶粉', truckType: '重型厢式货车', daysAhead: 4, hours: 15, amount: 8200, weight: 14, remarks: '保税货物，封条不得破损' },
+  { from: 'chongqing', to: 'shenyang', goods: '摩托车配件', truckType: '重型仓栅式货车', daysAhead: 8, hours: 36, amount: 14800, weight: 22, remarks: '装货时间可协商' },
+  { from: 'xian', to: 'shihezi', goods: '果蔬保鲜箱', truckType: '重型厢式货车', daysAhead: 7, hours: 34, amount: 13200, weight: 16, remarks: '返程可配货' },
+  { from: 'shihezi', to: 'chengdu', goods: '皮棉', truckType: '重型半挂牵引车', daysAhead: 9, hours: 40, amount: 15600, weight: 30, remarks: '需带防雨篷布，禁止烟火' },
+  { from: 'zhongshan', to: 'xiantao', goods: '灯具', truckType: '重型厢式货车', daysAhead: 5, hours: 14, amount: 6100, weight: 9, remarks: '易碎品，轻拿轻放' },
+  { from: 'shenyang', to: 'beijing', goods: '机床', truckType: '重型平板货车', daysAhead: 6, hours: 9, amount: 5900, weight: 25, remarks: '需吊装，装卸费发货方承担' },
+  { from: 'beijing', to: 'dongguan', goods: '图书', truckType: '重型厢式货车', daysAhead: 5, hours: 28, amount: 10800, weight: 15, remarks: '防潮防雨' },
 ];
 
 const SHIPPERS = [

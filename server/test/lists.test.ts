@@ -45,8 +45,8 @@ describe('paged lists', () => {
 
   it('answers the lists the app never pages in one reply', async () => {
     const offers = await page('/f/app/order/transOrderList', NO_FILTER);
-    expect(offers).toMatchObject({ count: 15, pageNo: 1, last: 1 });
-    expect(offers.orderInfo).toHaveLength(15);
+    expect(offers).toMatchObject({ count: 24, pageNo: 1, last: 1 });
+    expect(offers.orderInfo).toHaveLength(24);
     const arrived = await page('/f/app/order/subTreeOrderList', { sts: '2' });
     expect(arrived).toMatchObject({ count: 14, pageNo: 1, last: 1 });
     expect(arrived.orderInfo.map((w) => w.index)).toEqual([...Array(14).keys()]);
@@ -74,13 +74,18 @@ describe('paged lists', () => {
 
 describe('offer filter', () => {
   it.each([
-    ['nothing, by the placeholders', {}, 15],
-    ['nothing, by empty values', { fhProvinceName: '', fhCityName: '', fhDate: '' }, 15],
+    ['nothing, by the placeholders', {}, 24],
+    ['nothing, by empty values', { fhProvinceName: '', fhCityName: '', fhDate: '' }, 24],
     ['the origin province', { fhProvinceName: '江苏省' }, 2],
     ['origin province and city', { fhProvinceName: '江苏省', fhCityName: '苏州市' }, 1],
     ['a county', { fhProvinceName: '江苏省', fhCityName: '南京市', fhCountryName: '江宁区' }, 1],
     ['a municipality by its bare city name', { fhProvinceName: '上海市', fhCityName: '上海' }, 1],
     ['a city without counties', { fhProvinceName: '广东省', fhCityName: '东莞市' }, 1],
+    ['a city without counties, county placeholder sent', { shProvinceName: '广东省', shCityName: '东莞市', shCountryName: '选择区县' }, 2],
+    ['a county-level city under the province', { fhProvinceName: '湖北省', fhCityName: '省直辖', fhCountryName: '仙桃市' }, 1],
+    ['a county-level city under the region', { shProvinceName: '新疆维吾尔自治区', shCityName: '自治区直辖县级行政区划', shCountryName: '石河子市' }, 1],
+    ['a municipality by its province alone', { fhProvinceName: '北京市' }, 2],
+    ['origin and destination together', { fhProvinceName: '广东省', shProvinceName: '湖北省' }, 1],
     ['the destination', { shProvinceName: '上海市' }, 2],
     ['a place no offer has', { fhProvinceName: '西藏自治区' }, 0],
   ])('restricts %s', async (_case, filter, count) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emptyRecord, jsonTextOf, readRecord, readRecords, recordSchema } from './schema';
+import { emptyRecord, jsonTextOf, readJsonRecord, readJsonRecords, readRecord, readRecords, recordSchema } from './schema';
 import { FREIGHT_OFFER, LOAD_INFO, WAYBILL_ITEM, WAYBILL_RECORD, type FreightOffer } from './index';
 
 const SAMPLE = recordSchema({ code: 'text', payAmt: 'number' });
@@ -74,5 +74,21 @@ describe('jsonTextOf', () => {
   it('feeds the readers, so a broken text shows as the empty record', () => {
     expect(readRecord(LOAD_INFO, jsonTextOf('{"code":"1","payAmt":"20"}'))).toMatchObject({ code: '1', payAmt: 20 });
     expect(readRecord(LOAD_INFO, jsonTextOf('oops'))).toEqual(emptyRecord(LOAD_INFO));
+  });
+});
+
+describe('records held as JSON texts', () => {
+  it.each<[string, unknown, unknown, unknown]>([
+    ['an object', '{"code":"A1","payAmt":"2"}', { code: 'A1', payAmt: 2 }, undefined],
+    ['a list', '[{"code":"A1"},null,{"payAmt":3}]', undefined, [{ code: 'A1', payAmt: 0 }, { code: '', payAmt: 3 }]],
+    ['an empty list', '[]', undefined, []],
+    ['invalid JSON', '[{"code":', undefined, undefined],
+    ['a JSON null', 'null', undefined, undefined],
+    ['a JSON text inside the text', '"{}"', undefined, undefined],
+    ['no text at all', undefined, undefined, undefined],
+    ['an object that is not a text', { code: 'A1' }, undefined, undefined],
+  ])('%s: one record %j, a list %j', (_case, text, one, list) => {
+    expect(readJsonRecord(SAMPLE, text)).toEqual(one);
+    expect(readJsonRecords(SAMPLE, text)).toEqual(list);
   });
 });

@@ -74,3 +74,18 @@ export function jsonTextOf(value: unknown): unknown {
     return undefined;
   }
 }
+
+/**
+ * A record held as a JSON text: undefined when the text is not valid JSON of one object, so that a
+ * screen can tell a broken document from an empty one and apply nothing of it.
+ */
+export function readJsonRecord<S extends RecordSchema>(schema: S, text: unknown): RecordOf<S> | undefined {
+  const value = jsonTextOf(text);
+  return isRecord(value) ? readRecord(schema, value) : undefined;
+}
+
+/** A list of records held as a JSON text: undefined when the text is not valid JSON of one array. */
+export function readJsonRecords<S extends RecordSchema>(schema: S, text: unknown): RecordOf<S>[] | undefined {
+  const value = jsonTextOf(text);
+  return Array.isArray(value) ? readRecords(schema, value) : undefined;
+}
