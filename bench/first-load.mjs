@@ -127,7 +127,8 @@ function timeToShown(shown) {
       const title = [...document.querySelectorAll('.screen-frame .title-bar__title')].find((h) => h.textContent === '货源');
       const frame = title?.closest('.screen-frame');
       const content = frame?.querySelector('.screen-frame__content');
-      return Boolean(content && content.children.length > 1 && window.__onTop(content));
+      // Drawn: its view is in the frame and the frame on show (the tab's gate may open a dialog over it).
+      return Boolean(content && content.children.length > 1 && content.getBoundingClientRect().height > 0);
     },
     'bare-offers': () => {
       const empty = document.querySelector('.van-empty');
@@ -138,9 +139,11 @@ function timeToShown(shown) {
       return Boolean(dialog && dialog.getBoundingClientRect().height > 0);
     },
   };
-  return new Promise((done) => {
+  return new Promise((done, fail) => {
+    const givenUp = performance.now() + 10_000;
     const check = () => {
       if (tests[shown]()) done(performance.now() - window.__tapAt);
+      else if (performance.now() > givenUp) fail(new Error(`never shown: ${shown}`));
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);

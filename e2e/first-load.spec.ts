@@ -28,18 +28,18 @@ test.describe('first load', () => {
     expect(css).not.toMatch(/@font-face|data:font|\.woff/);
   });
 
-  test('brings the dialog and toast code and the tap-bound facilities only once the start screen is on show', async ({ page }) => {
+  test('brings the dialog and toast code, the tap-bound facilities and pull-down only once the start screen is on show', async ({ page }) => {
     await agreedStart(page);
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('vant-feedback-kit')));
     const shownAt = await page.evaluate(() => performance.getEntriesByName('tramvik:interactive')[0].startTime);
     const files = await fetched(page);
-    const idleFetched = files.filter((file) => /\/(vant-feedback-kit|image-picker|scanner|share|notifier)-[\w-]{8}\.js$/.test(file.path));
+    const idleFetched = files.filter((file) => /\/(vant-feedback-kit|image-picker|scanner|share|notifier|pull-refresh)-[\w-]{8}\.js$/.test(file.path));
     expect(idleFetched.map((file) => file.path.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual(
-      ['/assets/image-picker', '/assets/notifier', '/assets/scanner', '/assets/share', '/assets/vant-feedback-kit'],
+      ['/assets/image-picker', '/assets/notifier', '/assets/pull-refresh', '/assets/scanner', '/assets/share', '/assets/vant-feedback-kit'],
     );
     for (const file of idleFetched) expect(file.at).toBeGreaterThan(shownAt);
     // Facilities and widgets no start screen uses are not fetched at all.
-    expect(files.filter((file) => /\/(position|uploader|mot-stand-in|gcj02|pull-refresh|zxing)[\w-]*\.js$/.test(file.path))).toEqual([]);
+    expect(files.filter((file) => /\/(position|uploader|mot-stand-in|gcj02|zxing)[\w-]*\.js$/.test(file.path))).toEqual([]);
   });
 
   test('fetches for each tab only the icon it shows, and the selected icon once selected', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { nextTick } from 'vue';
-import { ENTRY_ROUTE } from '@/app/config';
+import { ENTRY_ROUTE, TABS } from '@/app/config';
 import { systemClock } from '@/app/clock';
 import { StackNavigator } from '@/app/navigator';
 import { routeTo } from '@/app/route';
@@ -10,6 +10,7 @@ import { defaultSettings } from '@/app/settings';
 import { createTapWrapper } from '@/app/tap';
 import { mirrorStackInHistory } from '@/host/history';
 import { whenIdle } from '@/host/idle';
+import { loadPullRefresh } from '@/host/lazy-pull-refresh';
 import { mountHost } from '@/host/mount';
 import { PullRefreshState } from '@/host/pull-refresh';
 import { ScreenLoader } from '@/host/screen-loader';
@@ -66,13 +67,15 @@ function start(): void {
     .then(() => {
       removeStartPicture(document);
       afterStart(ctx);
-      // The dialog and toast widgets, and the facilities a tap must find ready, come in once what
-      // the start opened (the consent screen, say) is on show and the browser is idle; a tap
-      // before then loads them at once.
+      // The dialog and toast widgets, the facilities a tap must find ready, and the code of the
+      // other tab screens (with pull-down) come in once what the start opened (the consent screen,
+      // say) is on show and the browser is idle; a tap before then loads what it needs at once.
       return nav.settled().then(() =>
         whenIdle(() => {
           ui.preload();
           platform.prefetch();
+          for (const tab of TABS) if (tab.route !== ENTRY_ROUTE) loader.resolve(tab.route).catch((error: unknown) => logError(error, 'tab screen prefetch'));
+          loadPullRefresh().catch((error: unknown) => logError(error, 'pull-down prefetch'));
         }),
       );
     });
