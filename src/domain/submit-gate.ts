@@ -15,6 +15,11 @@ export function setSubmitGate(state: SubmitGateState, open: boolean): void {
   state.nextBtnBkgdClr = open ? ACCENT_COLOUR : SUBMIT_GREY;
 }
 
+/** Whether the gate is open, so that the submit button may ask its question. */
+export function gateOpen(state: Readonly<SubmitGateState>): boolean {
+  return state.sendFlg === 'Y';
+}
+
 /** Every one of the texts is non-empty; no format is checked, as the forms ask for none. */
 export function allFilled(...texts: readonly string[]): boolean {
   return texts.every((text) => text !== '');

@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
 import { POP_OUT } from '@/app/config';
 import type { Screen, ScreenContext } from '@/app/screen';
+import { confirmThenSubmit } from '@/app/confirm-submit';
 import { createScreenCalls } from '@/app/screen-calls';
 import { createPhotoSlots, type PhotoSlotSpec, type PhotoSlotView, type UploadFailureRule } from '@/domain/photo-slot';
-import { allFilled, setSubmitGate, SUBMIT_GREY } from '@/domain/submit-gate';
+import { allFilled, gateOpen, setSubmitGate, SUBMIT_GREY } from '@/domain/submit-gate';
 
 export type VehicleKind = 'xingshizheng' | 'xukezheng';
 
@@ -109,27 +110,22 @@ export default function createCheliangluru(ctx: ScreenContext): CheliangluruScre
     checkFromData,
 
     nextBtn() {
-      if (state.sendFlg !== 'Y') return;
-      ctx.ui.showDialog({
-        title: '再次确认',
+      if (!gateOpen(state)) return;
+      confirmThenSubmit(ctx, calls, {
         content: '确认提交该数据',
-        confirmed: () => {
-          calls.call({
-            path: '/f/app/submitTruck',
-            params: [
-              ['xingshizhengId', state.xingshizhengId],
-              ['xukezhengId', state.xukezhengId],
-              ['card', state.card],
-              ['data2', state.data2],
-              ['userCode', ctx.session.userCode],
-            ],
-            busy: '提交中',
-            guard: 'submit',
-            // Back to the vehicle list, which reloads when it shows.
-            accepted: () => {
-              if (calls.open) ctx.nav.back({ delta: 1, ...POP_OUT });
-            },
-          });
+        path: '/f/app/submitTruck',
+        params: () => [
+          ['xingshizhengId', state.xingshizhengId],
+          ['xukezhengId', state.xukezhengId],
+          ['card', state.card],
+          ['data2', state.data2],
+          ['userCode', ctx.session.userCode],
+        ],
+        busy: '提交中',
+        guard: 'submit',
+        // Back to the vehicle list, which reloads when it shows.
+        accepted: () => {
+          if (calls.open) ctx.nav.back({ delta: 1, ...POP_OUT });
         },
       });
     },

@@ -2,10 +2,11 @@ import { reactive } from 'vue';
 import { routeTo } from '@/app/route';
 import { dataOf } from '@/app/reply';
 import type { Screen, ScreenContext } from '@/app/screen';
+import { confirmThenSubmit } from '@/app/confirm-submit';
 import { createScreenCalls } from '@/app/screen-calls';
 import { identitySubmitted } from '@/app/session';
 import { createPhotoSlots, type PhotoSlotSpec, type PhotoSlotView, type UploadFailureRule } from '@/domain/photo-slot';
-import { allFilled, setSubmitGate, SUBMIT_GREY } from '@/domain/submit-gate';
+import { allFilled, gateOpen, setSubmitGate, SUBMIT_GREY } from '@/domain/submit-gate';
 
 export type IdentityKind = 'idcardFront' | 'idcardBack';
 
@@ -132,29 +133,24 @@ export default function createShenfenxinxi(ctx: ScreenContext): ShenfenxinxiScre
     },
 
     nextBtn() {
-      if (state.sendFlg !== 'Y') return;
-      ctx.ui.showDialog({
-        title: '再次确认',
+      if (!gateOpen(state)) return;
+      confirmThenSubmit(ctx, calls, {
         content: '确认提交该数据',
-        confirmed: () => {
-          calls.call({
-            path: '/f/app/submitRealName',
-            params: [
-              ['idCard', state.idCard],
-              ['name', state.name],
-              ['zmId', state.zmId],
-              ['bmId', state.bmId],
-              ['userCode', ctx.session.userCode],
-              ['isUpdate', state.isUpdate],
-            ],
-            busy: '提交中',
-            guard: 'submit',
-            accepted: (reply) => {
-              identitySubmitted(ctx.session, dataOf(reply));
-              // The personal centre reloads the driver's state when it shows.
-              if (calls.open) ctx.nav.selectTab(routeTo('pages/gerenzhongxin/gerenzhongxin'));
-            },
-          });
+        path: '/f/app/submitRealName',
+        params: () => [
+          ['idCard', state.idCard],
+          ['name', state.name],
+          ['zmId', state.zmId],
+          ['bmId', state.bmId],
+          ['userCode', ctx.session.userCode],
+          ['isUpdate', state.isUpdate],
+        ],
+        busy: '提交中',
+        guard: 'submit',
+        accepted: (reply) => {
+          identitySubmitted(ctx.session, dataOf(reply));
+          // The personal centre reloads the driver's state when it shows.
+          if (calls.open) ctx.nav.selectTab(routeTo('pages/gerenzhongxin/gerenzhongxin'));
         },
       });
     },

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { POP_OUT } from '@/app/config';
 import { routeTo } from '@/app/route';
 import type { Query, Screen, ScreenContext } from '@/app/screen';
+import { confirmThenSubmit } from '@/app/confirm-submit';
 import { createScreenCalls } from '@/app/screen-calls';
 import { FAILURE_TEXT } from '@/app/server-api';
 import { emptyRecord, FREIGHT_OFFER, OFFER_CHOICE, readJsonRecord, readJsonRecords, type FreightOffer, type OfferChoice } from '@/domain/records';
@@ -24,6 +25,9 @@ const CHOICES = [
 ] as const;
 
 type ChoiceKind = (typeof CHOICES)[number][0];
+
+/** The re-entry key of the application: no question is asked while one is on its way. */
+const APPLY_GUARD = 'apply';
 
 /** A picker's chosen position; null while none is chosen. */
 export type ChoiceIndex = number | null;
@@ -121,10 +125,12 @@ export default function createSupplyyd(ctx: ScreenContext): SupplyydScreen {
     if (calls.open) ctx.nav.back({ delta: 1, ...POP_OUT });
   }
 
+  /** "再次确认", then the application with the choices of the moment of the confirm. */
   function apply(): void {
-    calls.call({
+    confirmThenSubmit(ctx, calls, {
+      content: '确认申请该笔货源',
       path: '/f/app/order/applyOrder',
-      params: [
+      params: () => [
         ['userCode', ctx.session.userCode],
         ['id', state.sId],
         ['truckId', chosenId('truck')],
@@ -132,7 +138,7 @@ export default function createSupplyyd(ctx: ScreenContext): SupplyydScreen {
         ['actId', chosenId('acinfo')],
       ],
       busy: '加载中',
-      guard: 'apply',
+      guard: APPLY_GUARD,
       accepted: () => {
         ctx.platform.console.info('application accepted');
         close();
@@ -204,7 +210,7 @@ export default function createSupplyyd(ctx: ScreenContext): SupplyydScreen {
         close();
         return;
       }
-      if (calls.running('apply')) return;
+      if (calls.running(APPLY_GUARD)) return;
       if (!state.isChecked) {
         ctx.ui.showDialog({ title: FORM_CHECK_TITLE, content: AGREEMENT_MISSING });
         return;
@@ -214,7 +220,7 @@ export default function createSupplyyd(ctx: ScreenContext): SupplyydScreen {
         ctx.ui.showDialog({ title: FORM_CHECK_TITLE, content: missing[1] });
         return;
       }
-      ctx.ui.showDialog({ title: '再次确认', content: '确认申请该笔货源', confirmed: apply });
+      apply();
     },
   };
 }

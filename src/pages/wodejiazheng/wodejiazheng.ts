@@ -2,11 +2,12 @@ import { reactive } from 'vue';
 import { POP_OUT } from '@/app/config';
 import { dataOf, textOf } from '@/app/reply';
 import type { Query, Screen, ScreenContext } from '@/app/screen';
+import { confirmThenSubmit } from '@/app/confirm-submit';
 import { createScreenCalls } from '@/app/screen-calls';
 import { licenceSubmitted } from '@/app/session';
 import { asciiDigits } from '@/domain/digits';
 import { createPhotoSlots, type PhotoSlotSpec, type PhotoSlotView, type UploadFailureRule } from '@/domain/photo-slot';
-import { allFilled, setSubmitGate, SUBMIT_GREY } from '@/domain/submit-gate';
+import { allFilled, gateOpen, setSubmitGate, SUBMIT_GREY } from '@/domain/submit-gate';
 
 export type LicenceKind = 'jiashizheng' | 'congyezige' | 'guyongguanxi';
 
@@ -160,31 +161,26 @@ export default function createWodejiazheng(ctx: ScreenContext): WodejiazhengScre
     checkFromData,
 
     nextBtn() {
-      if (state.sendFlg !== 'Y') return;
-      ctx.ui.showDialog({
-        title: '再次确认',
+      if (!gateOpen(state)) return;
+      confirmThenSubmit(ctx, calls, {
         content: '确认提交该数据',
-        confirmed: () => {
-          calls.call({
-            path: '/f/app/submitDriver',
-            params: [
-              ['driverCode', state.driverCode],
-              ['name', state.name],
-              ['phone', state.phone],
-              ['jiashizhengId', state.jiashizhengId],
-              ['congyezigeId', state.congyezigeId],
-              ['guyongguanxiId', forFleet() ? state.guyongguanxiId : ''],
-              ['userCode', ctx.session.userCode],
-              ['fromType', state.fromType],
-              ['jsonStr', state.jsonStr],
-            ],
-            busy: '提交中',
-            guard: 'submit',
-            accepted: (reply) => {
-              licenceSubmitted(ctx.session, dataOf(reply));
-              if (calls.open) ctx.nav.back({ delta: 1, ...POP_OUT });
-            },
-          });
+        path: '/f/app/submitDriver',
+        params: () => [
+          ['driverCode', state.driverCode],
+          ['name', state.name],
+          ['phone', state.phone],
+          ['jiashizhengId', state.jiashizhengId],
+          ['congyezigeId', state.congyezigeId],
+          ['guyongguanxiId', forFleet() ? state.guyongguanxiId : ''],
+          ['userCode', ctx.session.userCode],
+          ['fromType', state.fromType],
+          ['jsonStr', state.jsonStr],
+        ],
+        busy: '提交中',
+        guard: 'submit',
+        accepted: (reply) => {
+          licenceSubmitted(ctx.session, dataOf(reply));
+          if (calls.open) ctx.nav.back({ delta: 1, ...POP_OUT });
         },
       });
     },
