@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Query, Screen, ScreenContext } from '@/app/screen';
-import { createScreenCalls } from '@/app/screen-calls';
-import { maskIdNumber, maskPhone, serverPicture } from '@/domain/details-format';
+import { maskIdNumber, maskPhone } from '@/domain/details-format';
+import { createDetailsScreen } from '@/domain/details-screen';
 import { emptyRecord, readRecord, VEHICLE_DETAILS, type VehicleDetails } from '@/domain/records';
 
 /** Both document pictures until the reply names them. */
@@ -58,6 +58,7 @@ export interface CheliangdtlsScreen extends Screen {
   state: CheliangdtlsState;
   onLoad(query: Query): void;
   backBtn(): void;
+  onUnload(): void;
 }
 
 export default function createCheliangdtls(ctx: ScreenContext): CheliangdtlsScreen {
@@ -68,30 +69,28 @@ export default function createCheliangdtls(ctx: ScreenContext): CheliangdtlsScre
     bangdanPicSrc: PICTURE_PLACEHOLDER,
     tips: '',
   });
-  const calls = createScreenCalls(ctx, { line: (text) => (state.tips = text) });
+  const details = createDetailsScreen(ctx, state);
 
   return {
     state,
 
     onLoad(query) {
-      calls.call({
+      details.load({
         path: '/f/app/getTruckData',
         params: [
           ['userCode', session.userCode],
           ['ids', query.ids ?? ''],
         ],
-        busy: '加载中',
-        accepted: (reply) => {
-          const vehicle = readRecord(VEHICLE_DETAILS, reply);
-          state.zhuangHuoPicSrc = serverPicture(session.webUrl, vehicle.image1, PICTURE_PLACEHOLDER);
-          state.bangdanPicSrc = serverPicture(session.webUrl, vehicle.image2, PICTURE_PLACEHOLDER);
+        read: (reply) => readRecord(VEHICLE_DETAILS, reply),
+        shown: (vehicle) => {
+          state.zhuangHuoPicSrc = details.picture(vehicle.image1, PICTURE_PLACEHOLDER);
+          state.bangdanPicSrc = details.picture(vehicle.image2, PICTURE_PLACEHOLDER);
           state.dataJson = vehicle;
         },
       });
     },
 
-    backBtn() {
-      ctx.nav.back({ delta: 1 });
-    },
+    backBtn: details.backBtn,
+    onUnload: details.onUnload,
   };
 }

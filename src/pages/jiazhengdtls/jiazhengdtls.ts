@@ -3,8 +3,8 @@ import { routeTo } from '@/app/route';
 import { textOf } from '@/app/reply';
 import type { Query, Screen, ScreenContext } from '@/app/screen';
 import type { Params } from '@/app/server-api';
-import { createScreenCalls } from '@/app/screen-calls';
-import { maskIdNumber, maskPhone, serverPicture } from '@/domain/details-format';
+import { maskIdNumber, maskPhone } from '@/domain/details-format';
+import { createDetailsScreen } from '@/domain/details-screen';
 import { LICENCE_DETAILS, readRecord } from '@/domain/records';
 
 export interface JiazhengdtlsState {
@@ -56,7 +56,7 @@ export default function createJiazhengdtls(ctx: ScreenContext): JiazhengdtlsScre
     guyongguanxiImg: '',
     tips: '',
   });
-  const calls = createScreenCalls(ctx, { line: (text) => (state.tips = text) });
+  const details = createDetailsScreen(ctx, state);
 
   return {
     state,
@@ -64,13 +64,12 @@ export default function createJiazhengdtls(ctx: ScreenContext): JiazhengdtlsScre
     onLoad(query) {
       const driverId = textOf(query.driverId);
       const params: Params = driverId === '' ? [['userCode', ctx.session.userCode]] : [['userCode', ctx.session.userCode], ['driverId', driverId]];
-      calls.call({
+      details.load({
         path: '/f/app/getDriverInfo',
         params,
-        busy: '加载中',
-        accepted: (reply) => {
-          const record = readRecord(LICENCE_DETAILS, reply);
-          const picture = (path: string) => serverPicture(ctx.session.webUrl, path, '');
+        read: (reply) => readRecord(LICENCE_DETAILS, reply),
+        shown: (record) => {
+          const picture = (path: string) => details.picture(path, '');
           Object.assign(state, {
             name: record.name,
             createDate: record.createDate,
@@ -94,12 +93,7 @@ export default function createJiazhengdtls(ctx: ScreenContext): JiazhengdtlsScre
       ctx.nav.push(routeTo('pages/textdtls/textdtls'));
     },
 
-    backBtn() {
-      ctx.nav.back({ delta: 1 });
-    },
-
-    onUnload() {
-      calls.close();
-    },
+    backBtn: details.backBtn,
+    onUnload: details.onUnload,
   };
 }

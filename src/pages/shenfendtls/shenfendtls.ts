@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { routeTo } from '@/app/route';
 import type { Screen, ScreenContext } from '@/app/screen';
-import { createScreenCalls } from '@/app/screen-calls';
-import { maskIdNumber, maskPhone, serverPicture } from '@/domain/details-format';
+import { maskIdNumber, maskPhone } from '@/domain/details-format';
+import { createDetailsScreen } from '@/domain/details-screen';
 import { IDENTITY_DETAILS, readRecord } from '@/domain/records';
 
 /** Shown until the server's pictures arrive, and where the record names none. */
@@ -39,25 +39,23 @@ export default function createShenfendtls(ctx: ScreenContext): ShenfendtlsScreen
     idcardBack: PICTURE_PLACEHOLDER,
     tips: '',
   });
-  const calls = createScreenCalls(ctx, { line: (text) => (state.tips = text) });
+  const details = createDetailsScreen(ctx, state);
 
   return {
     state,
 
     onLoad() {
-      calls.call({
+      details.load({
         path: '/f/app/getRealName',
         params: [['userCode', ctx.session.userCode]],
-        busy: '加载中',
-        accepted: (reply) => {
-          const record = readRecord(IDENTITY_DETAILS, reply);
-          const webUrl = ctx.session.webUrl;
+        read: (reply) => readRecord(IDENTITY_DETAILS, reply),
+        shown: (record) => {
           state.name = record.name;
           state.createDate = record.createDate;
           state.phone = maskPhone(ctx.session.userPhone);
           state.idcard = maskIdNumber(record.idcard);
-          state.idcardFront = serverPicture(webUrl, record.idcardFront, PICTURE_PLACEHOLDER);
-          state.idcardBack = serverPicture(webUrl, record.idcardBack, PICTURE_PLACEHOLDER);
+          state.idcardFront = details.picture(record.idcardFront, PICTURE_PLACEHOLDER);
+          state.idcardBack = details.picture(record.idcardBack, PICTURE_PLACEHOLDER);
         },
       });
     },
@@ -66,12 +64,7 @@ export default function createShenfendtls(ctx: ScreenContext): ShenfendtlsScreen
       ctx.nav.push(routeTo('pages/textdtls/textdtls'));
     },
 
-    backBtn() {
-      ctx.nav.back({ delta: 1 });
-    },
-
-    onUnload() {
-      calls.close();
-    },
+    backBtn: details.backBtn,
+    onUnload: details.onUnload,
   };
 }

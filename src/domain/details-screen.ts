@@ -1,0 +1,51 @@
+import type { Reply } from '@/app/reply';
+import type { ScreenContext } from '@/app/screen';
+import { createScreenCalls } from '@/app/screen-calls';
+import type { Params } from '@/app/server-api';
+import { serverPicture } from './details-format';
+
+/** The overlay while a details screen's record loads. */
+export const DETAILS_LOADING = '加载中';
+
+export interface DetailsLoad<T> {
+  path: string;
+  params: Params;
+  /** Reads the record out of the accepted reply (a record schema's `readRecord`). */
+  read: (reply: Reply) => T;
+  /** Shows the record on the screen's state. */
+  shown(record: T): void;
+}
+
+/** What every read-only details screen does besides showing its own fields. */
+export interface DetailsScreen {
+  /** Loads the screen's record under "加载中"; a refusal or failure goes to the screen's `tips` line. */
+  load<T>(load: DetailsLoad<T>): void;
+  /**
+   * A picture the record names by its server path, under the session's `webUrl`; `placeholder`
+   * where it names none (see `serverPicture`).
+   */
+  picture(path: string, placeholder: string): string;
+  /** "返回": closes the screen. */
+  backBtn(): void;
+  /** Marks the screen's calls closed. */
+  onUnload(): void;
+}
+
+export function createDetailsScreen(ctx: ScreenContext, state: { tips: string }): DetailsScreen {
+  const calls = createScreenCalls(ctx, { line: (text) => (state.tips = text) });
+  return {
+    load({ path, params, read, shown }) {
+      calls.call({ path, params, busy: DETAILS_LOADING, accepted: (reply) => shown(read(reply)) });
+    },
+
+    picture: (path, placeholder) => serverPicture(ctx.session.webUrl, path, placeholder),
+
+    backBtn() {
+      ctx.nav.back({ delta: 1 });
+    },
+
+    onUnload() {
+      calls.close();
+    },
+  };
+}
