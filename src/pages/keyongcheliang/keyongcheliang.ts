@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
 import { shareInvitation } from '@/app/invitation';
-import { createPagedList } from '@/app/paged-list';
+import { createRecordList } from '@/app/record-list';
 import { routeTo } from '@/app/route';
 import type { Screen, ScreenContext } from '@/app/screen';
-import { createScreenCalls } from '@/app/screen-calls';
 import { readRecord, VEHICLE, type Vehicle } from '@/domain/records';
 
 /** A load that did not go through is said in a toast of this length (the list itself stays). */
@@ -70,7 +69,7 @@ export interface KeyongcheliangScreen extends Screen {
 }
 
 export default function createKeyongcheliang(ctx: ScreenContext): KeyongcheliangScreen {
-  const { session, ui, nav } = ctx;
+  const { nav } = ctx;
   const state = reactive<KeyongcheliangState>({
     recordList: [],
     isShow: true,
@@ -78,20 +77,18 @@ export default function createKeyongcheliang(ctx: ScreenContext): Keyongcheliang
     cheliangIsMore: false,
   });
 
-  const list = createPagedList<Vehicle>(ctx, createScreenCalls(ctx), {
+  const list = createRecordList<Vehicle>(ctx, {
     path: '/f/app/getTruckListData',
     listKey: 'truckInfo',
-    params: () => [['userCode', session.userCode]],
     read: (entry) => readRecord(VEHICLE, entry),
     // The list, the empty state and the paging fields stay as they were; the toast says why.
     report: { toast: { durationMs: LIST_TOAST_MS } },
-    received(page, first) {
-      state.recordList = first ? page.entries : [...state.recordList, ...page.entries];
+    state,
+    received(page) {
       state.cheliangNumPage = page.next;
       if (page.count > 0) state.isShow = false;
       state.cheliangIsMore = page.isMore;
     },
-    complete: () => ui.stopPullRefresh(),
   });
 
   function getDataList(options?: { busy?: string }): void {

@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
 import { shareInvitation } from '@/app/invitation';
-import { createPagedList } from '@/app/paged-list';
+import { createRecordList } from '@/app/record-list';
 import { routeTo } from '@/app/route';
 import type { Screen, ScreenContext } from '@/app/screen';
-import { createScreenCalls } from '@/app/screen-calls';
 import { FLEET_DRIVER, readRecord, type FleetDriver } from '@/domain/records';
 
 /** The lines of one driver, in the order they are drawn. */
@@ -44,7 +43,7 @@ export interface WodecheduiScreen extends Screen {
 }
 
 export default function createWodechedui(ctx: ScreenContext): WodecheduiScreen {
-  const { session, ui, nav } = ctx;
+  const { nav } = ctx;
   const state = reactive<WodecheduiState>({
     recordList: [],
     subtreeOrderListNum: 0,
@@ -52,20 +51,18 @@ export default function createWodechedui(ctx: ScreenContext): WodecheduiScreen {
     sijiIsMore: false,
   });
 
-  const list = createPagedList<FleetDriver>(ctx, createScreenCalls(ctx), {
+  const list = createRecordList<FleetDriver>(ctx, {
     path: '/f/app/getDriverListData',
     listKey: 'truckInfo',
-    params: () => [['userCode', session.userCode]],
     read: (entry) => readRecord(FLEET_DRIVER, entry),
     // A load that does not go through changes nothing on this screen.
     report: 'silent',
-    received(page, first) {
-      state.recordList = first ? page.entries : [...state.recordList, ...page.entries];
+    state,
+    received(page) {
       state.subtreeOrderListNum = page.count;
       state.sijiNumPage = page.next;
       state.sijiIsMore = page.isMore;
     },
-    complete: () => ui.stopPullRefresh(),
   });
 
   function getDataList(): void {
