@@ -7,7 +7,7 @@ import { createTapWrapper } from '@/app/tap';
 import { FakeClock } from './fake-clock';
 import { FakeNavigator } from './fake-navigator';
 import { createFakePlatform } from './fake-platform';
-import { FakeServer } from './fake-server';
+import { FakeServer, type Answer } from './fake-server';
 import { FakeUi } from './fake-ui';
 
 export const TEST_WEB_URL = 'https://freight.example';
@@ -46,4 +46,20 @@ export function open<S extends Screen>(factory: ScreenFactory<S>, ctx: ScreenCon
   screen.onLoad?.(query);
   screen.onShow?.();
   return screen;
+}
+
+/**
+ * A screen opened on the fakes, for the logged-in driver unless `session` says otherwise, whose
+ * calls to `path` get `answers` in turn: a screen that loads as it opens.
+ */
+export function openAnswering<S extends Screen>(
+  factory: ScreenFactory<S>,
+  path: string,
+  answers: readonly Answer[],
+  options: { query?: Record<string, string>; session?: Partial<GlobalData>; settings?: Partial<Settings> } = {},
+) {
+  const test = createTestContext({ session: options.session ?? LOGGED_IN, settings: options.settings });
+  test.server.on(path, ...answers);
+  const screen = open(factory, test.ctx, options.query);
+  return { ...test, screen };
 }

@@ -1,5 +1,11 @@
-import { reply, type ImmediateAnswer } from './fake-server';
+import type { Screen, ScreenFactory } from '@/app/screen';
+import type { GlobalData } from '@/app/session';
+import { createTestContext, open } from './context';
+import { flush, reply, type ImmediateAnswer } from './fake-server';
 import type { FakePlatform } from './fake-platform';
+
+/** Where the document forms upload their photos. */
+export const UPLOAD_PATH = '/f/app/uploadPic';
 
 /** An upload reply of a stored picture, with what the server read from it. */
 export function storedUpload(imageName: string, read: { data1?: string; data2?: string; data3?: string } = {}): ImmediateAnswer {
@@ -19,4 +25,25 @@ export const FAILED_UPLOADS = {
 /** The next pick answers this local photo. */
 export function willPick(platform: FakePlatform, path: string): void {
   platform.imagePicker.nextResult = { kind: 'picked', paths: [path] };
+}
+
+/** A screen with photo slots. */
+interface PhotoForm extends Screen {
+  selectImg(kind: never): Promise<void>;
+}
+
+/**
+ * A document form opened on the fakes for `session`, with `upload(kind, path, answer)`: picks the
+ * local photo `path` for the slot and lets the upload's `answer` arrive.
+ */
+export function openDocumentForm<S extends PhotoForm>(factory: ScreenFactory<S>, session: Partial<GlobalData>, query: Record<string, string> = {}) {
+  const test = createTestContext({ session });
+  const screen = open(factory, test.ctx, query);
+  async function upload(kind: Parameters<S['selectImg']>[0], path: string, answer: ImmediateAnswer) {
+    willPick(test.platform, path);
+    test.server.answer(UPLOAD_PATH, answer);
+    await screen.selectImg(kind);
+    await flush();
+  }
+  return { ...test, screen, upload };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FAILURE_TEXT } from '@/app/server-api';
-import { createTestContext, LOGGED_IN, open } from '../../../test/support/context';
+import { openAnswering } from '../../../test/support/context';
 import { accepted, flush, noReply, refused, type ImmediateAnswer } from '../../../test/support/fake-server';
 import createCheliangdtls, { detailRows } from './cheliangdtls';
 
@@ -33,10 +33,7 @@ const VEHICLE = {
 };
 
 function detailsScreen(answer: ImmediateAnswer, query: Record<string, string> = { ids: 'CL0001' }) {
-  const t = createTestContext({ session: LOGGED_IN });
-  t.server.on(DETAILS, answer);
-  const screen = open(createCheliangdtls, t.ctx, query);
-  return { ...t, screen };
+  return openAnswering(createCheliangdtls, DETAILS, [answer], { query });
 }
 
 const shown = (screen: ReturnType<typeof detailsScreen>['screen']) =>

@@ -1,24 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { FAILURE_TEXT } from '@/app/server-api';
-import { createTestContext, LOGGED_IN, open } from '../../../test/support/context';
-import { accepted, flush, noReply, refused, type ImmediateAnswer } from '../../../test/support/fake-server';
-import { FAILED_UPLOADS, storedUpload, willPick } from '../../../test/support/uploads';
-import createCheliangluru, { type VehicleKind } from './cheliangluru';
+import { LOGGED_IN } from '../../../test/support/context';
+import { accepted, flush, noReply, refused } from '../../../test/support/fake-server';
+import { FAILED_UPLOADS, openDocumentForm, storedUpload, UPLOAD_PATH as UPLOAD } from '../../../test/support/uploads';
+import createCheliangluru from './cheliangluru';
 
-const UPLOAD = '/f/app/uploadPic';
 const SUBMIT = '/f/app/submitTruck';
 const LICENCE_READ = { data1: '苏A3K582', data2: '重型厢式货车' };
 
 function vehicleScreen() {
-  const test = createTestContext({ session: LOGGED_IN });
-  const screen = open(createCheliangluru, test.ctx);
-  async function upload(kind: VehicleKind, path: string, answer: ImmediateAnswer) {
-    willPick(test.platform, path);
-    test.server.answer(UPLOAD, answer);
-    await screen.selectImg(kind);
-    await flush();
-  }
-  return { ...test, screen, upload };
+  return openDocumentForm(createCheliangluru, LOGGED_IN);
 }
 
 async function readyToSubmit() {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FAILURE_TEXT } from '@/app/server-api';
-import { createTestContext, LOGGED_IN, open, TEST_WEB_URL } from '../../../test/support/context';
+import { openAnswering, TEST_WEB_URL } from '../../../test/support/context';
 import { accepted, flush, noReply, refused, type ImmediateAnswer } from '../../../test/support/fake-server';
 import createJiazhengdtls from './jiazhengdtls';
 
@@ -22,10 +22,7 @@ const RECORD = {
 };
 
 function detailsScreen(query: Record<string, string>, answer: ImmediateAnswer) {
-  const test = createTestContext({ session: LOGGED_IN });
-  test.server.on(DETAILS, answer);
-  const screen = open(createJiazhengdtls, test.ctx, query);
-  return { ...test, screen };
+  return openAnswering(createJiazhengdtls, DETAILS, [answer], { query });
 }
 
 describe('licence details screen', () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FAILURE_TEXT } from '@/app/server-api';
 import { emptyRecord, VEHICLE, type Vehicle } from '@/domain/records';
-import { createTestContext, LOGGED_IN, open } from '../../../test/support/context';
-import { accepted, flush, held, noReply, refused } from '../../../test/support/fake-server';
+import { openAnswering } from '../../../test/support/context';
+import { accepted, flush, held, noReply, refused, type Answer } from '../../../test/support/fake-server';
 import createKeyongcheliang, { itemButtons } from './keyongcheliang';
 
 const LIST = '/f/app/getTruckListData';
@@ -18,11 +18,8 @@ function page(ids: string[], paging: { count?: unknown; next?: unknown; pageNo?:
 }
 
 /** The vehicle list as the navigator opens it: load, then show. */
-function listScreen(...answers: Parameters<ReturnType<typeof createTestContext>['server']['on']>[1][]) {
-  const t = createTestContext({ session: LOGGED_IN });
-  t.server.on(LIST, ...answers);
-  const screen = open(createKeyongcheliang, t.ctx);
-  return { ...t, screen };
+function listScreen(...answers: Answer[]) {
+  return openAnswering(createKeyongcheliang, LIST, answers);
 }
 
 const ids = (list: Vehicle[]) => list.map((v) => v.id);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FAILURE_TEXT } from '@/app/server-api';
-import { createTestContext, LOGGED_IN, open, TEST_WEB_URL } from '../../../test/support/context';
+import { openAnswering, TEST_WEB_URL } from '../../../test/support/context';
 import { accepted, flush, noReply, refused, type ImmediateAnswer } from '../../../test/support/fake-server';
 import createShenfendtls from './shenfendtls';
 
@@ -8,10 +8,7 @@ const DETAILS = '/f/app/getRealName';
 const PLACEHOLDER = '/static/images/zhongdian.svg';
 
 function detailsScreen(answer: ImmediateAnswer) {
-  const test = createTestContext({ session: LOGGED_IN });
-  test.server.on(DETAILS, answer);
-  const screen = open(createShenfendtls, test.ctx);
-  return { ...test, screen };
+  return openAnswering(createShenfendtls, DETAILS, [answer]);
 }
 
 describe('identity details screen', () => {

@@ -1,26 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { FAILURE_TEXT } from '@/app/server-api';
-import { createTestContext, LOGGED_IN, open } from '../../../test/support/context';
-import { accepted, flush, held, noReply, refused, type ImmediateAnswer } from '../../../test/support/fake-server';
-import { FAILED_UPLOADS, storedUpload, willPick } from '../../../test/support/uploads';
-import createShenfenxinxi, { type IdentityKind } from './shenfenxinxi';
+import { LOGGED_IN } from '../../../test/support/context';
+import { accepted, flush, held, noReply, refused } from '../../../test/support/fake-server';
+import { FAILED_UPLOADS, openDocumentForm, storedUpload, UPLOAD_PATH as UPLOAD, willPick } from '../../../test/support/uploads';
+import createShenfenxinxi from './shenfenxinxi';
 
-const UPLOAD = '/f/app/uploadPic';
 const SUBMIT = '/f/app/submitRealName';
 const UNCLEAR = '上传失败,请选择清晰的照片上传';
 const FRONT_READ = { data1: '320115199003071234', data2: '王建国' };
 
 function identityScreen() {
-  const test = createTestContext({ session: { ...LOGGED_IN, baseSts: 'N', driverSts: 'N' } });
-  const screen = open(createShenfenxinxi, test.ctx);
-  /** Picks `path` for the slot and lets the upload's answer arrive. */
-  async function upload(kind: IdentityKind, path: string, answer: ImmediateAnswer) {
-    willPick(test.platform, path);
-    test.server.answer(UPLOAD, answer);
-    await screen.selectImg(kind);
-    await flush();
-  }
-  return { ...test, screen, upload };
+  return openDocumentForm(createShenfenxinxi, { ...LOGGED_IN, baseSts: 'N', driverSts: 'N' });
 }
 
 /** Both sides stored, values recognised, the box ticked: the gate is open. */

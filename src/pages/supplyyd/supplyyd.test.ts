@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, LOGGED_IN, open } from '../../../test/support/context';
+import { createTestContext, LOGGED_IN, openAnswering } from '../../../test/support/context';
 import { accepted, flush, held, noReply, refused, type ImmediateAnswer } from '../../../test/support/fake-server';
 import createSupplyyd, { pickerText } from './supplyyd';
 
@@ -33,11 +33,9 @@ function offerReply(info: Record<string, unknown> = {}, overrides: Record<string
 }
 
 async function offerScreen(answer: ImmediateAnswer = offerReply(), query: Record<string, string> = { id: 'HY1' }) {
-  const test = createTestContext({ session: LOGGED_IN });
-  test.server.on(OFFER, answer);
-  const screen = open(createSupplyyd, test.ctx, query);
+  const test = openAnswering(createSupplyyd, OFFER, [answer], { query });
   await flush();
-  return { ...test, screen };
+  return test;
 }
 
 /** Taps "提 交" and confirms the "再次确认" dialog. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, LOGGED_IN, open } from '../../../test/support/context';
+import { openAnswering } from '../../../test/support/context';
 import { accepted, flush, noReply, refused, type ImmediateAnswer } from '../../../test/support/fake-server';
 import { emptyRecord, TRANSPORT_CONTRACT } from '@/domain/records';
 import createTextdtls2 from './textdtls2';
@@ -7,10 +7,10 @@ import createTextdtls2 from './textdtls2';
 const CONTRACT = '/f/app/order/subTreeOrderByid3';
 
 function contractScreen(answer: ImmediateAnswer, query: Record<string, string> = { infoId: 'HY1', driver: 'U1', truck: 'CL1' }) {
-  const test = createTestContext({ session: LOGGED_IN, settings: { contractSignPlace: '南京市江宁区', operatorCompanyName: '示例物流有限公司', operatorContactPhone: '025-1234' } });
-  test.server.on(CONTRACT, answer);
-  const screen = open(createTextdtls2, test.ctx, query);
-  return { ...test, screen };
+  return openAnswering(createTextdtls2, CONTRACT, [answer], {
+    query,
+    settings: { contractSignPlace: '南京市江宁区', operatorCompanyName: '示例物流有限公司', operatorContactPhone: '025-1234' },
+  });
 }
 
 describe('transport contract screen', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { emptyRecord, FLEET_DRIVER, type FleetDriver } from '@/domain/records';
-import { createTestContext, LOGGED_IN, open } from '../../../test/support/context';
+import { LOGGED_IN, openAnswering } from '../../../test/support/context';
 import { accepted, flush, held, noReply, refused, type Answer } from '../../../test/support/fake-server';
 import createWodechedui from './wodechedui';
 
@@ -16,10 +16,7 @@ function page(ids: string[], paging: { count?: number; next?: number; pageNo?: u
 }
 
 function fleetScreen(...answers: Answer[]) {
-  const t = createTestContext({ session: { ...LOGGED_IN, deriverNum: 2 } });
-  t.server.on(LIST, ...answers);
-  const screen = open(createWodechedui, t.ctx);
-  return { ...t, screen };
+  return openAnswering(createWodechedui, LIST, answers, { session: { ...LOGGED_IN, deriverNum: 2 } });
 }
 
 const ids = (list: FleetDriver[]) => list.map((d) => d.id);

@@ -1,25 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { FAILURE_TEXT } from '@/app/server-api';
-import { createTestContext, LOGGED_IN, open } from '../../../test/support/context';
-import { accepted, flush, noReply, refused, type ImmediateAnswer } from '../../../test/support/fake-server';
-import { FAILED_UPLOADS, storedUpload, willPick } from '../../../test/support/uploads';
-import createWodejiazheng, { type LicenceKind } from './wodejiazheng';
+import { LOGGED_IN } from '../../../test/support/context';
+import { accepted, flush, noReply, refused } from '../../../test/support/fake-server';
+import { FAILED_UPLOADS, openDocumentForm, storedUpload, UPLOAD_PATH as UPLOAD } from '../../../test/support/uploads';
+import createWodejiazheng from './wodejiazheng';
 
-const UPLOAD = '/f/app/uploadPic';
 const SUBMIT = '/f/app/submitDriver';
 const PLACEHOLDER = '/static/images/upload-tx.png';
 const LICENCE_READ = { data1: '320115199003071234', data2: '王建国', data3: '{"startDate":"2016-03-07","endDate":"2026-03-07","carType":"A2"}' };
 
 function licenceScreen(type: string) {
-  const test = createTestContext({ session: { ...LOGGED_IN, driverSts: 'N' } });
-  const screen = open(createWodejiazheng, test.ctx, { type });
-  async function upload(kind: LicenceKind, path: string, answer: ImmediateAnswer) {
-    willPick(test.platform, path);
-    test.server.answer(UPLOAD, answer);
-    await screen.selectImg(kind);
-    await flush();
-  }
-  return { ...test, screen, upload };
+  return openDocumentForm(createWodejiazheng, { ...LOGGED_IN, driverSts: 'N' }, { type });
 }
 
 /** Every slot of the mode stored, the texts recognised. */
