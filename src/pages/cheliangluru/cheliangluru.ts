@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
 import { POP_OUT } from '@/app/config';
 import type { Screen, ScreenContext } from '@/app/screen';
-import { confirmThenSubmit } from '@/app/confirm-submit';
 import { createScreenCalls } from '@/app/screen-calls';
 import { createPhotoSlots, type PhotoSlotSpec, type PhotoSlotView, type UploadFailureRule } from '@/domain/photo-slot';
-import { allFilled, gateOpen, setSubmitGate, SUBMIT_GREY } from '@/domain/submit-gate';
+import { allFilled, setSubmitGate, submitDocument, SUBMIT_GREY } from '@/domain/submit-gate';
 
 export type VehicleKind = 'xingshizheng' | 'xukezheng';
 
@@ -110,9 +109,7 @@ export default function createCheliangluru(ctx: ScreenContext): CheliangluruScre
     checkFromData,
 
     nextBtn() {
-      if (!gateOpen(state)) return;
-      confirmThenSubmit(ctx, calls, {
-        content: '确认提交该数据',
+      submitDocument(ctx, calls, state, {
         path: '/f/app/submitTruck',
         params: () => [
           ['xingshizhengId', state.xingshizhengId],
@@ -121,8 +118,6 @@ export default function createCheliangluru(ctx: ScreenContext): CheliangluruScre
           ['data2', state.data2],
           ['userCode', ctx.session.userCode],
         ],
-        busy: '提交中',
-        guard: 'submit',
         // Back to the vehicle list, which reloads when it shows.
         accepted: () => {
           if (calls.open) ctx.nav.back({ delta: 1, ...POP_OUT });

@@ -2,11 +2,10 @@ import { reactive } from 'vue';
 import { routeTo } from '@/app/route';
 import { dataOf } from '@/app/reply';
 import type { Screen, ScreenContext } from '@/app/screen';
-import { confirmThenSubmit } from '@/app/confirm-submit';
 import { createScreenCalls } from '@/app/screen-calls';
 import { identitySubmitted } from '@/app/session';
 import { createPhotoSlots, type PhotoSlotSpec, type PhotoSlotView, type UploadFailureRule } from '@/domain/photo-slot';
-import { allFilled, gateOpen, setSubmitGate, SUBMIT_GREY } from '@/domain/submit-gate';
+import { allFilled, setSubmitGate, submitDocument, SUBMIT_GREY } from '@/domain/submit-gate';
 
 export type IdentityKind = 'idcardFront' | 'idcardBack';
 
@@ -133,9 +132,7 @@ export default function createShenfenxinxi(ctx: ScreenContext): ShenfenxinxiScre
     },
 
     nextBtn() {
-      if (!gateOpen(state)) return;
-      confirmThenSubmit(ctx, calls, {
-        content: '确认提交该数据',
+      submitDocument(ctx, calls, state, {
         path: '/f/app/submitRealName',
         params: () => [
           ['idCard', state.idCard],
@@ -145,8 +142,6 @@ export default function createShenfenxinxi(ctx: ScreenContext): ShenfenxinxiScre
           ['userCode', ctx.session.userCode],
           ['isUpdate', state.isUpdate],
         ],
-        busy: '提交中',
-        guard: 'submit',
         accepted: (reply) => {
           identitySubmitted(ctx.session, dataOf(reply));
           // The personal centre reloads the driver's state when it shows.

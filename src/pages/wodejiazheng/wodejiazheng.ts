@@ -2,12 +2,11 @@ import { reactive } from 'vue';
 import { POP_OUT } from '@/app/config';
 import { dataOf, textOf } from '@/app/reply';
 import type { Query, Screen, ScreenContext } from '@/app/screen';
-import { confirmThenSubmit } from '@/app/confirm-submit';
 import { createScreenCalls } from '@/app/screen-calls';
 import { licenceSubmitted } from '@/app/session';
 import { asciiDigits } from '@/domain/digits';
 import { createPhotoSlots, type PhotoSlotSpec, type PhotoSlotView, type UploadFailureRule } from '@/domain/photo-slot';
-import { allFilled, gateOpen, setSubmitGate, SUBMIT_GREY } from '@/domain/submit-gate';
+import { allFilled, setSubmitGate, submitDocument, SUBMIT_GREY } from '@/domain/submit-gate';
 
 export type LicenceKind = 'jiashizheng' | 'congyezige' | 'guyongguanxi';
 
@@ -161,9 +160,7 @@ export default function createWodejiazheng(ctx: ScreenContext): WodejiazhengScre
     checkFromData,
 
     nextBtn() {
-      if (!gateOpen(state)) return;
-      confirmThenSubmit(ctx, calls, {
-        content: '确认提交该数据',
+      submitDocument(ctx, calls, state, {
         path: '/f/app/submitDriver',
         params: () => [
           ['driverCode', state.driverCode],
@@ -176,8 +173,6 @@ export default function createWodejiazheng(ctx: ScreenContext): WodejiazhengScre
           ['fromType', state.fromType],
           ['jsonStr', state.jsonStr],
         ],
-        busy: '提交中',
-        guard: 'submit',
         accepted: (reply) => {
           licenceSubmitted(ctx.session, dataOf(reply));
           if (calls.open) ctx.nav.back({ delta: 1, ...POP_OUT });
