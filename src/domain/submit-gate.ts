@@ -1,7 +1,4 @@
 import { ACCENT_COLOUR, SUBMIT_GREY } from '@/app/config';
-import { confirmThenSubmit, type ConfirmedCall } from '@/app/confirm-submit';
-import type { ScreenContext } from '@/app/screen';
-import type { ScreenCalls } from '@/app/screen-calls';
 
 export { SUBMIT_GREY } from '@/app/config';
 
@@ -28,16 +25,3 @@ export function allFilled(...texts: readonly string[]): boolean {
   return texts.every((text) => text !== '');
 }
 
-/**
- * "提 交" of a document form: nothing while the gate is closed; else "再次确认" with "确认提交该数据",
- * then the submission under "提交中", sent once however often the driver confirms.
- */
-export function submitDocument(
-  ctx: Pick<ScreenContext, 'ui'>,
-  calls: ScreenCalls,
-  state: Readonly<SubmitGateState>,
-  submission: Pick<ConfirmedCall, 'path' | 'params' | 'accepted'>,
-): void {
-  if (!gateOpen(state)) return;
-  confirmThenSubmit(ctx, calls, { content: '确认提交该数据', busy: '提交中', guard: 'submit', ...submission });
-}

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { POP_OUT } from '@/app/config';
 import type { Screen, ScreenContext } from '@/app/screen';
-import { createScreenCalls } from '@/app/screen-calls';
-import { createPhotoSlots, type PhotoSlotSpec, type PhotoSlotView, type UploadFailureRule } from '@/domain/photo-slot';
-import { allFilled, setSubmitGate, submitDocument, SUBMIT_GREY } from '@/domain/submit-gate';
+import { createDocumentForm } from '@/domain/document-form';
+import type { PhotoSlotSpec, PhotoSlotView, UploadFailureRule } from '@/domain/photo-slot';
+import { allFilled, setSubmitGate, SUBMIT_GREY } from '@/domain/submit-gate';
 
 export type VehicleKind = 'xingshizheng' | 'xukezheng';
 
@@ -65,20 +65,15 @@ export default function createCheliangluru(ctx: ScreenContext): CheliangluruScre
     nextBtnBkgdClr: SUBMIT_GREY,
     errorMsg: '',
   });
-  const calls = createScreenCalls(ctx, { line: (text) => (state.errorMsg = text) });
 
   /** `data2` has no field: a licence read without it keeps the gate closed, whatever is typed. */
   function checkFromData(): void {
     setSubmitGate(state, allFilled(state.xingshizhengId, state.xukezhengId, state.card, state.data2));
   }
 
-  const slots = createPhotoSlots({
-    ctx,
-    calls,
-    state,
+  const form = createDocumentForm(ctx, state, {
     slots: VEHICLE_SLOTS,
     failure: VEHICLE_UPLOAD_FAILURE,
-    showError: (text) => (state.errorMsg = text),
     stored: (kind, upload) => {
       // A stored upload clears a message left by an earlier failure.
       state.errorMsg = '';
@@ -94,11 +89,11 @@ export default function createCheliangluru(ctx: ScreenContext): CheliangluruScre
     state,
 
     get slots() {
-      return slots.views();
+      return form.slots.views();
     },
 
-    selectImg: slots.selectImg,
-    deleteImg: slots.deleteImg,
+    selectImg: form.slots.selectImg,
+    deleteImg: form.slots.deleteImg,
 
     cardInput(text) {
       state.card = text;
@@ -109,7 +104,7 @@ export default function createCheliangluru(ctx: ScreenContext): CheliangluruScre
     checkFromData,
 
     nextBtn() {
-      submitDocument(ctx, calls, state, {
+      form.submit({
         path: '/f/app/submitTruck',
         params: () => [
           ['xingshizhengId', state.xingshizhengId],
@@ -120,13 +115,11 @@ export default function createCheliangluru(ctx: ScreenContext): CheliangluruScre
         ],
         // Back to the vehicle list, which reloads when it shows.
         accepted: () => {
-          if (calls.open) ctx.nav.back({ delta: 1, ...POP_OUT });
+          if (form.calls.open) ctx.nav.back({ delta: 1, ...POP_OUT });
         },
       });
     },
 
-    onUnload() {
-      calls.close();
-    },
+    onUnload: form.close,
   };
 }

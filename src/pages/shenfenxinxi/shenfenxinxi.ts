@@ -2,10 +2,10 @@ import { reactive } from 'vue';
 import { routeTo } from '@/app/route';
 import { dataOf } from '@/app/reply';
 import type { Screen, ScreenContext } from '@/app/screen';
-import { createScreenCalls } from '@/app/screen-calls';
 import { identitySubmitted } from '@/app/session';
-import { createPhotoSlots, type PhotoSlotSpec, type PhotoSlotView, type UploadFailureRule } from '@/domain/photo-slot';
-import { allFilled, setSubmitGate, submitDocument, SUBMIT_GREY } from '@/domain/submit-gate';
+import { createDocumentForm } from '@/domain/document-form';
+import type { PhotoSlotSpec, PhotoSlotView, UploadFailureRule } from '@/domain/photo-slot';
+import { allFilled, setSubmitGate, SUBMIT_GREY } from '@/domain/submit-gate';
 
 export type IdentityKind = 'idcardFront' | 'idcardBack';
 
@@ -74,19 +74,14 @@ export default function createShenfenxinxi(ctx: ScreenContext): ShenfenxinxiScre
     nextBtnBkgdClr: SUBMIT_GREY,
     errorMsg: '',
   });
-  const calls = createScreenCalls(ctx, { line: (text) => (state.errorMsg = text) });
 
   function checkFromData(): void {
     setSubmitGate(state, state.isChecked && allFilled(state.zmId, state.bmId, state.idCard, state.name));
   }
 
-  const slots = createPhotoSlots({
-    ctx,
-    calls,
-    state,
+  const form = createDocumentForm(ctx, state, {
     slots: IDENTITY_SLOTS,
     failure: IDENTITY_UPLOAD_FAILURE,
-    showError: (text) => (state.errorMsg = text),
     stored: (kind, upload) => {
       // The number and the name come from the front only.
       if (kind === 'idcardFront') {
@@ -102,11 +97,11 @@ export default function createShenfenxinxi(ctx: ScreenContext): ShenfenxinxiScre
     state,
 
     get slots() {
-      return slots.views();
+      return form.slots.views();
     },
 
-    selectImg: slots.selectImg,
-    deleteImg: slots.deleteImg,
+    selectImg: form.slots.selectImg,
+    deleteImg: form.slots.deleteImg,
 
     idCardInput(text) {
       state.idCard = text;
@@ -132,7 +127,7 @@ export default function createShenfenxinxi(ctx: ScreenContext): ShenfenxinxiScre
     },
 
     nextBtn() {
-      submitDocument(ctx, calls, state, {
+      form.submit({
         path: '/f/app/submitRealName',
         params: () => [
           ['idCard', state.idCard],
@@ -145,13 +140,11 @@ export default function createShenfenxinxi(ctx: ScreenContext): ShenfenxinxiScre
         accepted: (reply) => {
           identitySubmitted(ctx.session, dataOf(reply));
           // The personal centre reloads the driver's state when it shows.
-          if (calls.open) ctx.nav.selectTab(routeTo('pages/gerenzhongxin/gerenzhongxin'));
+          if (form.calls.open) ctx.nav.selectTab(routeTo('pages/gerenzhongxin/gerenzhongxin'));
         },
       });
     },
 
-    onUnload() {
-      calls.close();
-    },
+    onUnload: form.close,
   };
 }

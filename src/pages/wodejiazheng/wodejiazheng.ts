@@ -2,11 +2,11 @@ import { reactive } from 'vue';
 import { POP_OUT } from '@/app/config';
 import { dataOf, textOf } from '@/app/reply';
 import type { Query, Screen, ScreenContext } from '@/app/screen';
-import { createScreenCalls } from '@/app/screen-calls';
 import { licenceSubmitted } from '@/app/session';
 import { asciiDigits } from '@/domain/digits';
-import { createPhotoSlots, type PhotoSlotSpec, type PhotoSlotView, type UploadFailureRule } from '@/domain/photo-slot';
-import { allFilled, setSubmitGate, submitDocument, SUBMIT_GREY } from '@/domain/submit-gate';
+import { createDocumentForm } from '@/domain/document-form';
+import type { PhotoSlotSpec, PhotoSlotView, UploadFailureRule } from '@/domain/photo-slot';
+import { allFilled, setSubmitGate, SUBMIT_GREY } from '@/domain/submit-gate';
 
 export type LicenceKind = 'jiashizheng' | 'congyezige' | 'guyongguanxi';
 
@@ -99,7 +99,6 @@ export default function createWodejiazheng(ctx: ScreenContext): WodejiazhengScre
     nextBtnBkgdClr: SUBMIT_GREY,
     errorMsg: '',
   });
-  const calls = createScreenCalls(ctx, { line: (text) => (state.errorMsg = text) });
   const forFleet = () => state.fromType === FLEET_ENTRY;
 
   function checkFromData(): void {
@@ -108,13 +107,9 @@ export default function createWodejiazheng(ctx: ScreenContext): WodejiazhengScre
     setSubmitGate(state, texts && (!forFleet() || state.guyongguanxiId !== ''));
   }
 
-  const slots = createPhotoSlots({
-    ctx,
-    calls,
-    state,
+  const form = createDocumentForm(ctx, state, {
     slots: LICENCE_SLOTS,
     failure: LICENCE_UPLOAD_FAILURE,
-    showError: (text) => (state.errorMsg = text),
     extraFields: () => [['fromType', state.fromType]],
     stored: (kind, upload) => {
       if (kind !== 'jiashizheng') return;
@@ -132,15 +127,15 @@ export default function createWodejiazheng(ctx: ScreenContext): WodejiazhengScre
     state,
 
     get slots() {
-      return slots.views(forFleet() ? ['jiashizheng', 'congyezige', 'guyongguanxi'] : ['jiashizheng', 'congyezige']);
+      return form.slots.views(forFleet() ? ['jiashizheng', 'congyezige', 'guyongguanxi'] : ['jiashizheng', 'congyezige']);
     },
 
     onLoad(query) {
       state.fromType = textOf(query.type);
     },
 
-    selectImg: slots.selectImg,
-    deleteImg: slots.deleteImg,
+    selectImg: form.slots.selectImg,
+    deleteImg: form.slots.deleteImg,
 
     nameInput(text) {
       state.name = text;
@@ -160,7 +155,7 @@ export default function createWodejiazheng(ctx: ScreenContext): WodejiazhengScre
     checkFromData,
 
     nextBtn() {
-      submitDocument(ctx, calls, state, {
+      form.submit({
         path: '/f/app/submitDriver',
         params: () => [
           ['driverCode', state.driverCode],
@@ -175,13 +170,11 @@ export default function createWodejiazheng(ctx: ScreenContext): WodejiazhengScre
         ],
         accepted: (reply) => {
           licenceSubmitted(ctx.session, dataOf(reply));
-          if (calls.open) ctx.nav.back({ delta: 1, ...POP_OUT });
+          if (form.calls.open) ctx.nav.back({ delta: 1, ...POP_OUT });
         },
       });
     },
 
-    onUnload() {
-      calls.close();
-    },
+    onUnload: form.close,
   };
 }
