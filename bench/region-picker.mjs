@@ -6,11 +6,11 @@
 // table stays out of the first load: neither index.html nor the start of the app fetches it.
 // Run after `vite build`; exits non-zero when a budget is missed.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 import { findChromium } from '../e2e/chromium.mjs';
+import { serveDist } from './serve-dist.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const DIST = join(ROOT, 'dist');
@@ -22,33 +22,6 @@ const TIMEOUT_MS = 60_000;
 /** Provinces with many prefecture-level entries, changed in turn; the first change is not counted. */
 const PROVINCES = ['四川省', '广东省', '河北省', '湖南省', '新疆维吾尔自治区', '山东省'];
 const ROUNDS = 4;
-
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.wasm': 'application/wasm',
-};
-
-/** Serves dist/ on a free loopback port; the interface is not needed, so every other path is a 404. */
-function serveDist() {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    const file = normalize(join(DIST, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(DIST + sep) || !existsSync(file)) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
-    response.end(readFileSync(file));
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
-}
 
 /** The built chunk that holds the region table: the one asset that carries its codes. */
 function regionChunk() {
@@ -100,7 +73,7 @@ async function timedProvinceChange(page, name) {
 async function main() {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/index.html is missing: run `vite build` first');
   const chunk = regionChunk();
-  const server = await serveDist();
+  const server = await serveDist(DIST);
   const url = `http://127.0.0.1:${server.address().port}/`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   try {
