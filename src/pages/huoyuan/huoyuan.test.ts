@@ -62,7 +62,7 @@ describe('offer tab: loading', () => {
   it.each([
     ['open offers', 'wdClick', OFFERS, 1000, false],
     ['applications', 'gwClick', APPLIED, 2000, true],
-  ] as const)('hides the overlay of the %s list %i ms after the reply, with the pull-down indicator', async (_name, tap, path, delay, blocks) => {
+  ] as const)('hides the overlay of the %s list after its delay, with the pull-down indicator', async (_name, tap, path, delay, blocks) => {
     const t = await offerTab();
     t.clock.advance(5000);
     t.ui.calls.length = 0;
@@ -190,6 +190,23 @@ describe('offer tab: sub-tabs and the gate', () => {
     const hidesBefore = t.ui.count('hideBusy');
     t.clock.advance(1000);
     expect(t.ui.count('hideBusy')).toBe(hidesBefore + 1);
+  });
+
+  it('keeps the filtered list when the reply of the load before the filter arrives after it', async () => {
+    const t = await offerTab();
+    t.clock.advance(5000);
+    const late = held();
+    t.server.answer(OFFERS, late.answer, list([offer({ id: 'HY0007', qidian: '江苏省南京市' })]));
+    t.screen.onPullDownRefresh();
+    t.screen.fhProvinceChange(byName(t.state.areaJson, '江苏省'));
+    t.screen.submitSearch();
+    await flush();
+    expect(t.state.huoyunList.map((o) => o.id)).toEqual(['HY0007']);
+    late.release(list([offer({ id: 'HY0001' }), offer({ id: 'HY0002' })]));
+    await flush();
+    expect(t.state.huoyunList.map((o) => o.id)).toEqual(['HY0007']);
+    expect(t.state.huoyunListNum).toBe(1);
+    expect(t.state.tabName).toBe(TAB_FILTERED);
   });
 
   it('offers the five prompts as actions', async () => {

@@ -69,17 +69,22 @@ export default function createHuoyuan(ctx: ScreenContext): HuoyuanScreen {
     );
   }
 
+  /** Counts the list loads: only the reply of the latest one may fill the list. */
+  let loads = 0;
+
   function load(kind: ListKind, params: Array<[string, string]>): void {
     const { path, hideAfterMs, blockTouches } = LIST_LOADS[kind];
     const forOffers = kind === 'offers';
+    const ticket = ++loads;
     ui.showBusy('加载中', blockTouches ? { blockTouches } : undefined);
     calls.call({
       path,
       params,
       accepted: (reply) => {
-        // The driver has switched sub-tabs since: these items would show in the other layout, with
-        // the other button. The reply of the sub-tab on show is on its way and fills the list.
-        if (state.isInfo !== forOffers) return;
+        // A later load is on its way (a filter just committed, say): this reply would put back
+        // the list the driver has replaced. Or the driver has switched sub-tabs since: these items
+        // would show in the other layout, with the other button.
+        if (ticket !== loads || state.isInfo !== forOffers) return;
         const page = readPage(reply, 'orderInfo', (entry) => readRecord(FREIGHT_OFFER, entry));
         state.huoyunList = page.entries;
         state.huoyunListNum = page.count;
