@@ -19,10 +19,6 @@ export function touchSession(db: Database.Database, tokenHash: string, now: numb
   sql(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, tokenHash);
 }
 
-export function deleteSession(db: Database.Database, tokenHash: string): void {
-  sql(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
-}
-
 export function deleteIdleSessions(db: Database.Database, usedBefore: number): void {
   sql(db, 'DELETE FROM sessions WHERE last_used_at < ?').run(usedBefore);
 }
