@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { CONFIRM_TITLE } from '@/app/confirm-submit';
 import { routeTo } from '@/app/route';
 import type { Screen, ScreenContext } from '@/app/screen';
 import type { FleetMembership } from '@/domain/records';
@@ -47,7 +48,7 @@ export default function createChedui(ctx: ScreenContext): CheduiScreen {
 
     jiechubangding() {
       ui.showDialog({
-        title: '再次确认',
+        title: CONFIRM_TITLE,
         content: '确认解除与车队张的归属关系',
         // Opens the screen afresh, as a released membership would leave it.
         confirmed: () => nav.replace(routeTo('pages/chedui/chedui')),
