@@ -5,8 +5,12 @@ describe('masking on the details screens', () => {
   it.each([
     ['320102199001011234', '3201**********1234'],
     ['32010219900101123X', '3201**********123X'],
-    ['12345678', '********'],
+    ['11010519491231002X', '1101**********002X'],
+    ['320102900101123', '3201*******1123'], // the old 15-digit card
+    ['123456789', '1234*6789'],
+    ['12345678', '********'], // nothing would be hidden between the ends
     ['', ''],
+    [' 320102199001011234 ', '3201**********1234'],
   ])('identity number %j → %j', (text, shown) => {
     expect(maskIdNumber(text)).toBe(shown);
   });
@@ -14,6 +18,7 @@ describe('masking on the details screens', () => {
   it.each([
     ['13800138000', '138****8000'],
     [' 13800138000 ', '138****8000'],
+    ['025-8866-1200', '025******1200'],
     ['1380013', '*******'],
     ['', ''],
   ])('phone %j → %j', (text, shown) => {
@@ -25,5 +30,15 @@ describe('server pictures', () => {
   it('puts webUrl before a path, and keeps the placeholder without one', () => {
     expect(serverPicture('https://freight.example', '/files/a.jpg', '/static/images/zhongdian.svg')).toBe('https://freight.example/files/a.jpg');
     expect(serverPicture('https://freight.example', '', '/static/images/zhongdian.svg')).toBe('/static/images/zhongdian.svg');
+  });
+
+  it.each([
+    ['/files/a1.jpg', 'https://h.example/files/a1.jpg'],
+    ['', '/static/images/xuke.png'],
+    ['files/a1.jpg', '/static/images/xuke.png'],
+    ['@evil.example/x.png', '/static/images/xuke.png'],
+    ['//evil.example/x.png', '/static/images/xuke.png'],
+  ])('%j → %j', (path, address) => {
+    expect(serverPicture('https://h.example', path, '/static/images/xuke.png')).toBe(address);
   });
 });
