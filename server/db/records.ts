@@ -7,6 +7,8 @@ import type Database from 'better-sqlite3';
 import type {
   FleetDriver,
   FreightOffer,
+  IdentityDetails,
+  LicenceDetails,
   LoadInfo,
   PayeeAccount,
   ReceiptRecord,
@@ -99,6 +101,58 @@ export function fleetDriverEntry(driver: FleetDriverRow, index: number, now: num
     date: formatDate(driver.created_at),
     desc: '由车队长录入',
   } satisfies FleetDriver;
+}
+
+/** The driver's identity record, for the identity details. */
+export function identityDetails(user: UserRow) {
+  return {
+    name: user.real_name,
+    createDate: formatDate(user.created_at),
+    idcard: user.id_card,
+    idcardFront: picturePath(user.idcard_front),
+    idcardBack: picturePath(user.idcard_back),
+  } satisfies IdentityDetails;
+}
+
+/** The driver's own licence, for the licence details; an own licence names no employment proof. */
+export function ownLicenceDetails(user: UserRow) {
+  return {
+    name: user.licence_name,
+    createDate: formatDate(user.created_at),
+    phone: user.licence_phone,
+    idCard: user.id_card,
+    cardNo: user.licence_no,
+    startDate: user.licence_start,
+    endDate: user.licence_end,
+    carType: user.licence_class,
+    driverImg: picturePath(user.licence_img),
+    dualificationImg: picturePath(user.certificate_img),
+    idcardFront: picturePath(user.idcard_front),
+    idcardBack: picturePath(user.idcard_back),
+  } satisfies Omit<LicenceDetails, 'guyongguanxiImg'>;
+}
+
+/**
+ * A fleet driver's licence in the fields of the licence details. The leader enters no identity
+ * card and no licence validity for a fleet driver, so those stay empty; the employment proof is
+ * named only when one is stored.
+ */
+export function fleetDriverLicence(driver: FleetDriverRow): Omit<LicenceDetails, 'guyongguanxiImg'> & Partial<Pick<LicenceDetails, 'guyongguanxiImg'>> {
+  const licence = {
+    name: driver.name,
+    createDate: formatDate(driver.created_at),
+    phone: driver.phone,
+    idCard: '',
+    cardNo: driver.licence_no,
+    startDate: '',
+    endDate: '',
+    carType: '',
+    driverImg: picturePath(driver.licence_img),
+    dualificationImg: picturePath(driver.certificate_img),
+    idcardFront: '',
+    idcardBack: '',
+  } satisfies Omit<LicenceDetails, 'guyongguanxiImg'>;
+  return driver.proof_img ? { ...licence, guyongguanxiImg: picturePath(driver.proof_img) } : licence;
 }
 
 export function accountEntry(account: AccountRow) {

@@ -1,18 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { ownFleetDriver, saveFleetDriver, type FleetDriverRow } from '../db/fleet';
+import { ownFleetDriver, saveFleetDriver } from '../db/fleet';
+import { fleetDriverLicence, identityDetails, ownLicenceDetails } from '../db/records';
 import { idCardTakenByOther, setIdentity, setLicence } from '../db/users';
 import { newId } from '../domain/ids';
 import { qualificationOf, requireQualified } from '../domain/profile';
 import { reviewStatus } from '../domain/status';
-import { formatDate } from '../domain/time';
 import { accepted, acceptedTopLevel, Refusal } from '../http/envelope';
 import { MOBILE_PATTERN, type Query } from '../http/query';
 import type { RateGuards } from '../http/limits';
 import { userCall, userUpload } from '../http/route';
 import { isReadable } from '../uploads/image-type';
 import { recognise } from '../uploads/recognition';
-import { ownsImage, picturePath, saveImage } from '../uploads/store';
+import { ownsImage, saveImage } from '../uploads/store';
 
 /** The picture kinds of the document screens, sent as `type`. */
 export const DOCUMENT_KINDS = ['idcardFront', 'idcardBack', 'jiashizheng', 'congyezige', 'guyongguanxi', 'xingshizheng', 'xukezheng', 'bankImg'] as const;
@@ -45,30 +45,6 @@ function licenceDetails(jsonStr: string): { startDate: string; endDate: string; 
   } catch {
     return empty;
   }
-}
-
-/**
- * A fleet driver's licence in the fields of the licence details. The leader enters no identity
- * card and no licence validity for a fleet driver, so those stay empty; the employment proof is
- * named only when one is stored.
- */
-function fleetDriverLicence(driver: FleetDriverRow): Record<string, string> {
-  const licence: Record<string, string> = {
-    name: driver.name,
-    createDate: formatDate(driver.created_at),
-    phone: driver.phone,
-    idCard: '',
-    cardNo: driver.licence_no,
-    startDate: '',
-    endDate: '',
-    carType: '',
-    driverImg: picturePath(driver.licence_img),
-    dualificationImg: picturePath(driver.certificate_img),
-    idcardFront: '',
-    idcardBack: '',
-  };
-  if (driver.proof_img) licence.guyongguanxiImg = picturePath(driver.proof_img);
-  return licence;
 }
 
 export function documentRoutes(app: FastifyInstance, ctx: ServerContext, guards: RateGuards): void {
@@ -110,13 +86,7 @@ export function documentRoutes(app: FastifyInstance, ctx: ServerContext, guards:
 
   userCall(app, ctx, '/getRealName', (user) => {
     if (user.identity_approved_at === null) throw new Refusal('您还未提交实名信息');
-    return acceptedTopLevel({
-      name: user.real_name,
-      createDate: formatDate(user.created_at),
-      idcard: user.id_card,
-      idcardFront: picturePath(user.idcard_front),
-      idcardBack: picturePath(user.idcard_back),
-    });
+    return acceptedTopLevel(identityDetails(user));
   });
 
   userCall(
@@ -179,19 +149,6 @@ export function documentRoutes(app: FastifyInstance, ctx: ServerContext, guards:
       return acceptedTopLevel(fleetDriverLicence(driver));
     }
     if (user.licence_approved_at === null) throw new Refusal('您还未提交驾驶证信息');
-    return acceptedTopLevel({
-      name: user.licence_name,
-      createDate: formatDate(user.created_at),
-      phone: user.licence_phone,
-      idCard: user.id_card,
-      cardNo: user.licence_no,
-      startDate: user.licence_start,
-      endDate: user.licence_end,
-      carType: user.licence_class,
-      driverImg: picturePath(user.licence_img),
-      dualificationImg: picturePath(user.certificate_img),
-      idcardFront: picturePath(user.idcard_front),
-      idcardBack: picturePath(user.idcard_back),
-    });
+    return acceptedTopLevel(ownLicenceDetails(user));
   });
 }
