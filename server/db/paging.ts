@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { pageWindow, type PageWindow } from '../http/envelope';
+import { sql } from './statements';
 
 /** Tables that answer paged lists. */
 export type PagedTable = 'orders' | 'applications' | 'waybills' | 'receipts' | 'accounts' | 'vehicles' | 'fleet_drivers';
@@ -16,10 +17,14 @@ export interface PageQuery {
 
 /** Counts the matching rows and reads the asked page of them. */
 export function readPageRows<T>(db: Database.Database, query: PageQuery, requested: number): { count: number; window: PageWindow; rows: T[] } {
-  const { n: count } = db.prepare(`SELECT count(*) AS n FROM ${query.table} WHERE ${query.where}`).get(...query.params) as { n: number };
+  // The texts are made of code constants only (the offer filter's clauses included), so the
+  // statement cache stays bounded and every list call after the first skips the compiling.
+  const { n: count } = sql(db, `SELECT count(*) AS n FROM ${query.table} WHERE ${query.where}`).get(...query.params) as { n: number };
   const window = pageWindow(count, requested, query.pageSize);
-  const rows = db
-    .prepare(`SELECT * FROM ${query.table} WHERE ${query.where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`)
-    .all(...query.params, window.limit, window.offset) as T[];
+  const rows = sql(db, `SELECT * FROM ${query.table} WHERE ${query.where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`).all(
+    ...query.params,
+    window.limit,
+    window.offset,
+  ) as T[];
   return { count, window, rows };
 }
