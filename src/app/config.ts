@@ -68,10 +68,6 @@ export function findPage(route: string): PageConfig | undefined {
   return PAGE_BY_ROUTE.get(route);
 }
 
-export function isRouteName(route: string): route is RouteName {
-  return PAGE_BY_ROUTE.has(route);
-}
-
 export const ENTRY_ROUTE: RouteName = 'pages/gerenzhongxin/gerenzhongxin';
 
 export interface TabConfig {
