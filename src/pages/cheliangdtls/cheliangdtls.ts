@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Query, Screen, ScreenContext } from '@/app/screen';
 import { maskIdNumber, maskPhone } from '@/domain/details-format';
-import { createDetailsScreen } from '@/domain/details-screen';
+import { createDetailsScreen } from '@/screen-kit/details-screen';
 import { emptyRecord, readRecord, VEHICLE_DETAILS, type VehicleDetails } from '@/domain/records';
 
 /** Both document pictures until the reply names them. */

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { POP_OUT } from '@/app/config';
 import type { Screen, ScreenContext } from '@/app/screen';
-import { createDocumentForm } from '@/domain/document-form';
-import type { PhotoSlotSpec, PhotoSlotView, UploadFailureRule } from '@/domain/photo-slot';
-import { allFilled, setSubmitGate, SUBMIT_GREY } from '@/domain/submit-gate';
+import { createDocumentForm } from '@/screen-kit/document-form';
+import type { PhotoSlotSpec, PhotoSlotView, UploadFailureRule } from '@/screen-kit/photo-slot';
+import { allFilled, setSubmitGate, SUBMIT_GREY } from '@/screen-kit/submit-gate';
 
 export type VehicleKind = 'xingshizheng' | 'xukezheng';
 

@@ -4,7 +4,7 @@ import { textOf } from '@/app/reply';
 import type { Query, Screen, ScreenContext } from '@/app/screen';
 import type { Params } from '@/app/server-api';
 import { maskIdNumber, maskPhone } from '@/domain/details-format';
-import { createDetailsScreen } from '@/domain/details-screen';
+import { createDetailsScreen } from '@/screen-kit/details-screen';
 import { LICENCE_DETAILS, readRecord } from '@/domain/records';
 
 export interface JiazhengdtlsState {

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { routeTo } from '@/app/route';
 import type { Screen, ScreenContext } from '@/app/screen';
 import { maskIdNumber, maskPhone } from '@/domain/details-format';
-import { createDetailsScreen } from '@/domain/details-screen';
+import { createDetailsScreen } from '@/screen-kit/details-screen';
 import { IDENTITY_DETAILS, readRecord } from '@/domain/records';
 
 /** Shown until the server's pictures arrive, and where the record names none. */

@@ -3,9 +3,9 @@ import { routeTo } from '@/app/route';
 import { dataOf } from '@/app/reply';
 import type { Screen, ScreenContext } from '@/app/screen';
 import { identitySubmitted } from '@/app/session';
-import { createDocumentForm } from '@/domain/document-form';
-import type { PhotoSlotSpec, PhotoSlotView, UploadFailureRule } from '@/domain/photo-slot';
-import { allFilled, setSubmitGate, SUBMIT_GREY } from '@/domain/submit-gate';
+import { createDocumentForm } from '@/screen-kit/document-form';
+import type { PhotoSlotSpec, PhotoSlotView, UploadFailureRule } from '@/screen-kit/photo-slot';
+import { allFilled, setSubmitGate, SUBMIT_GREY } from '@/screen-kit/submit-gate';
 
 export type IdentityKind = 'idcardFront' | 'idcardBack';
 

@@ -4,9 +4,9 @@ import { dataOf, textOf } from '@/app/reply';
 import type { Query, Screen, ScreenContext } from '@/app/screen';
 import { licenceSubmitted } from '@/app/session';
 import { asciiDigits } from '@/domain/digits';
-import { createDocumentForm } from '@/domain/document-form';
-import type { PhotoSlotSpec, PhotoSlotView, UploadFailureRule } from '@/domain/photo-slot';
-import { allFilled, setSubmitGate, SUBMIT_GREY } from '@/domain/submit-gate';
+import { createDocumentForm } from '@/screen-kit/document-form';
+import type { PhotoSlotSpec, PhotoSlotView, UploadFailureRule } from '@/screen-kit/photo-slot';
+import { allFilled, setSubmitGate, SUBMIT_GREY } from '@/screen-kit/submit-gate';
 
 export type LicenceKind = 'jiashizheng' | 'congyezige' | 'guyongguanxi';
 

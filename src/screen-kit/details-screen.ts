@@ -2,7 +2,7 @@ import type { Reply } from '@/app/reply';
 import type { ScreenContext } from '@/app/screen';
 import { createScreenCalls } from '@/app/screen-calls';
 import type { Params } from '@/app/server-api';
-import { serverPicture } from './details-format';
+import { serverPicture } from '@/domain/details-format';
 
 /** The overlay while a details screen's record loads. */
 export const DETAILS_LOADING = '加载中';
