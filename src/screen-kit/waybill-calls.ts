@@ -31,6 +31,14 @@ function operation<A extends unknown[]>(path: string, params: (...args: A) => Pa
   return { path, params };
 }
 
+/** The session and one identifier: a waybill, or the receipt record whose waybills are asked for. */
+function userAndId(userCode: string, id: string): Params {
+  return [
+    ['userCode', userCode],
+    ['id', id],
+  ];
+}
+
 function positionParams(userCode: string, id: string, at: GeoPoint, type: PositionType): Params {
   return [
     ['userCode', userCode],
@@ -48,20 +56,11 @@ export const WAYBILL_OPERATIONS = {
     ['sts', sts],
   ]),
   /** The waybills one receipt record covers. */
-  subTreeOrderListById: operation('/f/app/order/subTreeOrderListById', (userCode: string, receiptId: string): Params => [
-    ['userCode', userCode],
-    ['id', receiptId],
-  ]),
+  subTreeOrderListById: operation('/f/app/order/subTreeOrderListById', userAndId),
   /** One waybill (`data`: a WaybillRecord). */
-  subTreeOrderByid: operation('/f/app/order/subTreeOrderByid', (userCode: string, id: string): Params => [
-    ['userCode', userCode],
-    ['id', id],
-  ]),
+  subTreeOrderByid: operation('/f/app/order/subTreeOrderByid', userAndId),
   /** The transport contract of one waybill (`data`: a TransportContract). */
-  subTreeOrderByid2: operation('/f/app/order/subTreeOrderByid2', (userCode: string, id: string): Params => [
-    ['userCode', userCode],
-    ['id', id],
-  ]),
+  subTreeOrderByid2: operation('/f/app/order/subTreeOrderByid2', userAndId),
   /** A scanned transport order, with its choices; the identifier goes under `sId`. */
   transOrderLoadInfoByid: operation('/f/app/order/transOrderLoadInfoByid', (userCode: string, sId: string): Params => [
     ['userCode', userCode],
