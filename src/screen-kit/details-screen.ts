@@ -1,4 +1,4 @@
-import type { Reply } from '@/app/reply';
+import type { Reply } from '@/domain/records/reply';
 import type { ScreenContext } from '@/app/screen';
 import { createScreenCalls } from '@/app/screen-calls';
 import type { Params } from '@/app/server-api';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { routeTo } from '@/app/route';
-import { textOf } from '@/app/reply';
+import { textOf } from '@/domain/records/reply';
 import type { Query, Screen, ScreenContext } from '@/app/screen';
 import type { Params } from '@/app/server-api';
 import { maskIdNumber, maskPhone } from '@/domain/details-format';
