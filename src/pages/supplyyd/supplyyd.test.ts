@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext, LOGGED_IN, openAnswering } from '../../../test/support/context';
 import { accepted, flush, held, noReply, refused, type ImmediateAnswer } from '../../../test/support/fake-server';
-import createSupplyyd, { pickerText } from './supplyyd';
+import { pickerText } from '@/screen-kit/choice-pickers';
+import createSupplyyd from './supplyyd';
 
 const OFFER = '/f/app/order/getTransOrderById';
 const APPLY = '/f/app/order/applyOrder';
