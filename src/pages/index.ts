@@ -55,7 +55,7 @@ export const SCREEN_MODULES: Readonly<Record<RouteName, ScreenModule>> = {
   'pages/shenfenxinxi/shenfenxinxi': screen(() => import('./shenfenxinxi/shenfenxinxi'), () => import('./shenfenxinxi/shenfenxinxi.vue')),
   'pages/huoyuan/huoyuan': screen(() => import('./huoyuan/huoyuan'), () => import('./huoyuan/huoyuan.vue')),
   'pages/yundan/yundan': notBuiltYet,
-  'pages/crtyundan/crtyundan': notBuiltYet,
+  'pages/crtyundan/crtyundan': screen(() => import('./crtyundan/crtyundan'), () => import('./crtyundan/crtyundan.vue')),
   'pages/yundandtls/yundandtls': notBuiltYet,
   'pages/arrive/arrive': screen(() => import('./arrive/arrive'), () => import('./arrive/arrive.vue')),
   'pages/start/start': screen(() => import('./start/start'), () => import('./start/start.vue')),
