@@ -1,4 +1,4 @@
-import { numberOf } from '../../app/reply';
+import { numberOf } from './reply';
 import { omitFields, recordSchema, type RecordOf } from './schema';
 
 /**
