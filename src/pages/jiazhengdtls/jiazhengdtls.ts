@@ -32,7 +32,6 @@ export interface JiazhengdtlsScreen extends Screen {
   onLoad(query: Query): void;
   xieyi(): void;
   backBtn(): void;
-  onUnload(): void;
 }
 
 /**
@@ -94,6 +93,5 @@ export default function createJiazhengdtls(ctx: ScreenContext): JiazhengdtlsScre
     },
 
     backBtn: details.backBtn,
-    onUnload: details.onUnload,
   };
 }
