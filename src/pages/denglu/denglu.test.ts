@@ -16,6 +16,19 @@ function loginScreen() {
   return { ...test, screen };
 }
 
+/** The login screen over the personal centre on a real navigator, its code request accepted. */
+async function codeSentInStack() {
+  const t = createTestStack({ 'pages/denglu/denglu': createDenglu });
+  t.tab('pages/gerenzhongxin/gerenzhongxin');
+  t.open('pages/denglu/denglu');
+  const screen = t.top<DengluScreen>();
+  t.server.on(SEND, accepted());
+  screen.mobileInput('13812345678');
+  screen.sendSms();
+  await flush();
+  return { t, screen };
+}
+
 /** A screen whose code request for `number` has been accepted. */
 async function afterCodeSent(number = '13812345678') {
   const t = loginScreen();
@@ -173,14 +186,7 @@ describe('code request and countdown', () => {
   });
 
   it('stops the countdown when the screen closes', async () => {
-    const t = createTestStack({ 'pages/denglu/denglu': createDenglu });
-    t.tab('pages/gerenzhongxin/gerenzhongxin');
-    t.open('pages/denglu/denglu');
-    const screen = t.top<DengluScreen>();
-    t.server.on(SEND, accepted());
-    screen.mobileInput('13812345678');
-    screen.sendSms();
-    await flush();
+    const { t, screen } = await codeSentInStack();
     t.clock.advance(3000);
     expect(screen.state.codeText).toBe('57秒');
     t.stack.back();
@@ -262,14 +268,7 @@ describe('login', () => {
   });
 
   it('a login reply after the driver left still fills the session but closes nothing', async () => {
-    const t = createTestStack({ 'pages/denglu/denglu': createDenglu });
-    t.tab('pages/gerenzhongxin/gerenzhongxin');
-    t.open('pages/denglu/denglu');
-    const screen = t.top<DengluScreen>();
-    t.server.on(SEND, accepted());
-    screen.mobileInput('13812345678');
-    screen.sendSms();
-    await flush();
+    const { t, screen } = await codeSentInStack();
     const answer = held();
     t.server.on(LOGIN, answer.answer);
     screen.yanzhengmaInput('482913');
