@@ -1,8 +1,17 @@
-import type { Reply } from '@/app/reply';
+import type { Reply } from '@/domain/records/reply';
 import type { ScreenContext } from '@/app/screen';
 import { createScreenCalls } from '@/app/screen-calls';
 import type { Params } from '@/app/server-api';
 import { serverPicture } from '@/domain/details-format';
+
+/** One label with its value on a details screen. */
+export interface DetailCell {
+  label: string;
+  value: string;
+}
+
+/** A line of a details screen: one cell, or cells drawn side by side ("车长:" beside "能源:"). */
+export type DetailLine = DetailCell | readonly DetailCell[];
 
 /** The overlay while a details screen's record loads. */
 export const DETAILS_LOADING = '加载中';

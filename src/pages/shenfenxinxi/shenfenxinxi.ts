@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { routeTo } from '@/app/route';
-import { dataOf } from '@/app/reply';
+import { dataOf } from '@/domain/records/reply';
 import type { Screen, ScreenContext } from '@/app/screen';
 import { identitySubmitted } from '@/app/session';
 import { createDocumentForm } from '@/screen-kit/document-form';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { POP_OUT } from '@/app/config';
-import { dataOf } from '@/app/reply';
+import { dataOf } from '@/domain/records/reply';
 import type { Query, Screen, ScreenContext } from '@/app/screen';
 import { createScreenCalls } from '@/app/screen-calls';
 import { contractPartyOf, type ContractParty } from '@/components/contract-document';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { POP_OUT } from '@/app/config';
-import { dataOf, textOf } from '@/app/reply';
+import { dataOf, textOf } from '@/domain/records/reply';
 import type { Query, Screen, ScreenContext } from '@/app/screen';
 import { licenceSubmitted } from '@/app/session';
 import { asciiDigits } from '@/domain/digits';
