@@ -30,7 +30,12 @@ test.describe('first load', () => {
 
   test('brings the dialog and toast code, the tap-bound facilities and pull-down only once the start screen is on show', async ({ page }) => {
     await agreedStart(page);
-    await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('vant-feedback-kit')));
+    // The idle moment asks for all of them at once; they arrive in any order.
+    const IDLE_FILES = ['vant-feedback-kit', 'image-picker', 'scanner', 'share', 'notifier', 'pull-refresh'];
+    await page.waitForFunction(
+      (names) => names.every((name) => performance.getEntriesByType('resource').some((entry) => new URL(entry.name).pathname.startsWith(`/assets/${name}-`))),
+      IDLE_FILES,
+    );
     const shownAt = await page.evaluate(() => performance.getEntriesByName('tramvik:interactive')[0].startTime);
     const files = await fetched(page);
     const idleFetched = files.filter((file) => /\/(vant-feedback-kit|image-picker|scanner|share|notifier|pull-refresh)-[\w-]{8}\.js$/.test(file.path));
