@@ -57,8 +57,9 @@ export const SCREEN_MODULES: Readonly<Record<RouteName, ScreenModule>> = {
   'pages/yundan/yundan': screen(() => import('./yundan/yundan'), () => import('./yundan/yundan.vue')),
   'pages/crtyundan/crtyundan': screen(() => import('./crtyundan/crtyundan'), () => import('./crtyundan/crtyundan.vue')),
   'pages/yundandtls/yundandtls': notBuiltYet,
-  'pages/arrive/arrive': screen(() => import('./arrive/arrive'), () => import('./arrive/arrive.vue')),
-  'pages/start/start': screen(() => import('./start/start'), () => import('./start/start.vue')),
+  // Departure and arrival are one screen configured two ways, on one view.
+  'pages/arrive/arrive': screen(() => import('./arrive/arrive'), () => import('@/components/HaulFrame.vue')),
+  'pages/start/start': screen(() => import('./start/start'), () => import('@/components/HaulFrame.vue')),
   'pages/textdtls/textdtls': screen(() => import('./textdtls/textdtls'), () => import('./textdtls/textdtls.vue')),
   'pages/textdtls/textdtls1': notBuiltYet,
   'pages/textdtls/textdtls2': screen(() => import('./textdtls/textdtls2'), () => import('./textdtls/textdtls2.vue')),
