@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import { POP_OUT } from '@/app/config';
 import { routeTo, type RouteText } from '@/app/route';
 import type { Query, Screen, ScreenContext } from '@/app/screen';
