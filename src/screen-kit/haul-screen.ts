@@ -12,7 +12,7 @@ import type { Query, Screen, ScreenContext } from '@/app/screen';
 import { createScreenCalls } from '@/app/screen-calls';
 import { emptyRecord, readRecord, WAYBILL_PHOTO_TYPES, WAYBILL_RECORD, type WaybillPhotoType, type WaybillRecord } from '@/domain/records';
 import type { MotRequest, Platform } from '@/platform/definitions';
-import { createPositionStep } from './position-step';
+import { createPositionStep } from './locate-first';
 import { reportArrival, reportDeparture, tripRequest } from './trip-reporter';
 import { WAYBILL_OPERATIONS, type GeoPoint } from './waybill-calls';
 import { createWaybillPhotoSlot, emptyWaybillPhoto, type WaybillPhotoFields } from './waybill-photo-slot';

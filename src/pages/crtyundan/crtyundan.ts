@@ -7,7 +7,7 @@ import { FAILURE_TEXT } from '@/app/server-api';
 import { emptyRecord, LOAD_INFO, pricingModeOf, readJsonRecord, WAYBILL_PHOTO_TYPES, type LoadInfo, type PricingMode } from '@/domain/records';
 import { numberOf } from '@/domain/records/reply';
 import { createChoices, emptyChoices, readChoiceLists, type ChoiceFields } from '@/screen-kit/choice-pickers';
-import { createPositionStep } from '@/screen-kit/position-step';
+import { createPositionStep } from '@/screen-kit/locate-first';
 import { WAYBILL_OPERATIONS, type GeoPoint } from '@/screen-kit/waybill-calls';
 import { createWaybillPhotoSlot, emptyWaybillPhoto, type WaybillPhotoFields } from '@/screen-kit/waybill-photo-slot';
 
