@@ -36,8 +36,6 @@ export interface DetailsScreen {
   picture(path: string, placeholder: string): string;
   /** "返回": closes the screen. */
   backBtn(): void;
-  /** Marks the screen's calls closed. */
-  onUnload(): void;
 }
 
 export function createDetailsScreen(ctx: ScreenContext, state: { tips: string }): DetailsScreen {
@@ -51,10 +49,6 @@ export function createDetailsScreen(ctx: ScreenContext, state: { tips: string })
 
     backBtn() {
       ctx.nav.back({ delta: 1 });
-    },
-
-    onUnload() {
-      calls.close();
     },
   };
 }

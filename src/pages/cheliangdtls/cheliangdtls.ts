@@ -53,7 +53,6 @@ export interface CheliangdtlsScreen extends Screen {
   state: CheliangdtlsState;
   onLoad(query: Query): void;
   backBtn(): void;
-  onUnload(): void;
 }
 
 export default function createCheliangdtls(ctx: ScreenContext): CheliangdtlsScreen {
@@ -86,6 +85,5 @@ export default function createCheliangdtls(ctx: ScreenContext): CheliangdtlsScre
     },
 
     backBtn: details.backBtn,
-    onUnload: details.onUnload,
   };
 }

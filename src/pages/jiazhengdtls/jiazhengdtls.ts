@@ -45,7 +45,6 @@ export interface JiazhengdtlsScreen extends Screen {
   onLoad(query: Query): void;
   xieyi(): void;
   backBtn(): void;
-  onUnload(): void;
 }
 
 /**
@@ -107,6 +106,5 @@ export default function createJiazhengdtls(ctx: ScreenContext): JiazhengdtlsScre
     },
 
     backBtn: details.backBtn,
-    onUnload: details.onUnload,
   };
 }

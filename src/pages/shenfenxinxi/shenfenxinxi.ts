@@ -39,7 +39,6 @@ export interface ShenfenxinxiScreen extends Screen {
   checkFromData(): void;
   xieyi(): void;
   nextBtn(): void;
-  onUnload(): void;
 }
 
 export const FRONT_PLACEHOLDER = '/static/images/upload-tx.png';
@@ -140,11 +139,9 @@ export default function createShenfenxinxi(ctx: ScreenContext): ShenfenxinxiScre
         accepted: (reply) => {
           identitySubmitted(ctx.session, dataOf(reply));
           // The personal centre reloads the driver's state when it shows.
-          if (form.calls.open) ctx.nav.selectTab(routeTo('pages/gerenzhongxin/gerenzhongxin'));
+          ctx.nav.selectTab(routeTo('pages/gerenzhongxin/gerenzhongxin'));
         },
       });
     },
-
-    onUnload: form.close,
   };
 }
