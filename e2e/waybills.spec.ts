@@ -11,6 +11,8 @@ const GCJ02 = { lon: 116.403672, lat: 39.910634 };
 test.use({ permissions: ['geolocation'], geolocation: WGS84 });
 
 const waybillList = (page: Page) => page.getByRole('list', { name: '运单列表' });
+/** How many waybills the list holds (only those near the screen are drawn). */
+const listed = (page: Page, count: number) => expect(waybillList(page).getByRole('listitem').first()).toHaveAttribute('aria-setsize', String(count));
 const subTab = (page: Page, name: string) => page.getByRole('group', { name: '运单状态' }).getByRole('button', { name });
 
 /** A shipper's QR code as a phone photo of it: a PNG drawn here. */
@@ -63,11 +65,11 @@ test.describe('waybills with the demo platform', () => {
 
     await test.step('each sub-tab lists its status with its buttons', async () => {
       await expect(subTab(page, '待出发')).toHaveAttribute('aria-pressed', 'true');
-      await expect(waybillList(page).getByRole('listitem')).toHaveCount(2);
+      await listed(page, 2);
       await expect(waybillList(page).getByRole('listitem').first().getByRole('button')).toHaveText(['出发', '详情']);
       await subTab(page, '已到达').click();
       await expect(subTab(page, '已到达')).toHaveAttribute('aria-pressed', 'true');
-      await expect(waybillList(page).getByRole('listitem')).toHaveCount(14);
+      await listed(page, 14);
       await expect(waybillList(page).getByRole('listitem').first().getByRole('button')).toHaveText(['详情']);
       await expect(page.getByText(/undefined|null|NaN/)).toHaveCount(0);
     });
@@ -90,7 +92,7 @@ test.describe('waybills with the demo platform', () => {
     await test.step('a position report sends the phone\'s fix in GCJ-02', async () => {
       await subTab(page, '运输中').click();
       const inTransit = waybillList(page).getByRole('listitem');
-      await expect(inTransit).toHaveCount(2);
+      await listed(page, 2);
       await expect(inTransit.first().getByRole('button')).toHaveText(['上传位置', '到达', '详情']);
       const sent = sentPosition(page, '/f/app/order/submitLocation');
       await inTransit.first().getByRole('button', { name: '上传位置' }).click();
@@ -98,7 +100,7 @@ test.describe('waybills with the demo platform', () => {
       expect(position.type).toBe('T');
       expect(metresBetween(position, GCJ02)).toBeLessThan(1);
       await expect(page.getByText('上传位置成功')).toBeVisible();
-      await expect(inTransit).toHaveCount(2);
+      await listed(page, 2);
     });
 
     await test.step('the details show times, statuses, both photos and the contract', async () => {
