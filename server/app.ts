@@ -24,6 +24,7 @@ import {
   DEFAULT_SMS_LIMITS,
   DEFAULT_UPLOAD_POLICY,
   UPLOAD_LIMITS,
+  WHOLE_LIST_SIZE,
   type ServerOptions,
 } from './options';
 import { Outbox, printToConsole } from './sms/outbox';
@@ -75,6 +76,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
     uploads,
     running: new RunningUploads(uploads),
+    offerListSize: options.offerListSize ?? WHOLE_LIST_SIZE,
   };
   const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
 

@@ -16,4 +16,6 @@ export interface ServerContext {
   sessionIdleMs: number;
   uploads: UploadPolicy;
   running: RunningUploads;
+  /** Entries of one reply of the offer and application lists. */
+  offerListSize: number;
 }
