@@ -156,6 +156,16 @@ describe('identity upload screen: isUpdate', () => {
     t.ui.confirm();
     expect(t.server.paramsOf(SUBMIT).isUpdate).toBe('true');
   });
+
+  it('a recognised value of any length is kept whole and does not count as typed, also when the field echoes it back', async () => {
+    const t = identityScreen();
+    const longName = '阿卜杜热合曼·买买提依明·艾合买提江·克然木·吐尔逊巴依';
+    const longNumber = '6541 2219 9003 0712 3X (换发) 2026-01';
+    await t.upload('idcardFront', 'blob:front', storedUpload('front.jpg', { data1: longNumber, data2: longName }));
+    t.screen.idCardInput(longNumber);
+    t.screen.nameInput(longName);
+    expect(t.screen.state).toMatchObject({ idCard: longNumber, name: longName, isUpdate: false });
+  });
 });
 
 describe('identity upload screen: submission', () => {

@@ -78,6 +78,17 @@ export default function createShenfenxinxi(ctx: ScreenContext): ShenfenxinxiScre
     setSubmitGate(state, state.isChecked && allFilled(state.zmId, state.bmId, state.idCard, state.name));
   }
 
+  /**
+   * The driver changed the number or the name. A report of the text the field already holds (a
+   * widget echoing what the recognition filled in) is no edit and must not mark the values typed.
+   */
+  function handEdited(field: 'idCard' | 'name', text: string): void {
+    if (text === state[field]) return;
+    state[field] = text;
+    state.isUpdate = true;
+    checkFromData();
+  }
+
   const form = createDocumentForm(ctx, state, {
     slots: IDENTITY_SLOTS,
     failure: IDENTITY_UPLOAD_FAILURE,
@@ -103,15 +114,11 @@ export default function createShenfenxinxi(ctx: ScreenContext): ShenfenxinxiScre
     deleteImg: form.slots.deleteImg,
 
     idCardInput(text) {
-      state.idCard = text;
-      state.isUpdate = true;
-      checkFromData();
+      handEdited('idCard', text);
     },
 
     nameInput(text) {
-      state.name = text;
-      state.isUpdate = true;
-      checkFromData();
+      handEdited('name', text);
     },
 
     checkboxChange(values) {
