@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { agreedStart, title } from './support/app';
+import { agreedStart, inputSettled, title } from './support/app';
 import { expect, test } from './support/fixtures';
 
 /** Taps the middle of `target`, then again on the same spot `afterMs` later, as a glove does. */
@@ -22,6 +22,7 @@ test.describe('a second tap lands on nothing that has just come under the finger
     // The panel is drawn (hidden) once the region table is in.
     await expect(panel).toBeAttached();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await inputSettled(page);
     await tapTwice(page, page.getByRole('button', { name: '筛选', exact: true }), 120);
     await page.waitForTimeout(500);
     await expect(page.getByRole('dialog', { name: '筛选货源' })).toBeVisible();
@@ -32,7 +33,7 @@ test.describe('a second tap lands on nothing that has just come under the finger
     await expect(title(page)).toHaveText('内容');
     const back = page.getByRole('button', { name: '返   回' });
     await expect(back).toBeVisible();
-    await page.waitForTimeout(600);
+    await inputSettled(page);
     await tapTwice(page, back, 300);
     await page.waitForTimeout(500);
     await expect(title(page)).toHaveText('个人中心');
