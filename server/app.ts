@@ -13,7 +13,7 @@ import { openDatabase } from './db/open';
 import { limitConnections } from './http/connections';
 import { refused } from './http/envelope';
 import { rateGuards } from './http/limits';
-import { appContentPolicy, readIndexHtml, staticCacheControl } from './http/security';
+import { appContentPolicy, isServiceWorkerScript, readIndexHtml, SERVICE_WORKER_HEADERS, staticCacheControl } from './http/security';
 import { startSweeping } from './maintenance';
 import {
   DEFAULT_CONNECTION_LIMITS,
@@ -149,7 +149,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       prefix: '/',
       index: ['index.html'],
       cacheControl: false,
-      setHeaders: (reply, path) => void reply.header('Cache-Control', staticCacheControl(path)),
+      setHeaders: (reply, path) => {
+        reply.header('Cache-Control', staticCacheControl(path));
+        if (isServiceWorkerScript(path)) reply.headers(SERVICE_WORKER_HEADERS);
+      },
     });
   }
 
