@@ -23,7 +23,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
-import { findChromium } from '../e2e/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
 import { startDemoServer } from '../e2e/support/demo-server.ts';
 import { buildBarePage } from './bare/build.mjs';
 
@@ -45,7 +45,6 @@ const PHONE = {
   userAgent: devices['Pixel 5'].userAgent,
   serviceWorkers: 'allow',
 };
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 const PAGES = {
   app: { tabBar: '[role="tablist"]', consent: '.consent' },
@@ -139,8 +138,9 @@ async function oneStart(context, url, selector, network) {
   };
   cdp.on('Network.loadingFinished', finish);
   cdp.on('Network.loadingFailed', finish);
+  let timer;
   const ready = new Promise((done, fail) => {
-    const timer = setTimeout(() => fail(new Error(`never ready: ${selector}`)), TIMEOUT_MS);
+    timer = setTimeout(() => fail(new Error(`never ready: ${selector}`)), TIMEOUT_MS);
     cdp.on('Runtime.bindingCalled', (event) => {
       if (event.name !== '__weakNetworkReady') return;
       clearTimeout(timer);
@@ -150,7 +150,8 @@ async function oneStart(context, url, selector, network) {
   try {
     await tab.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
   } catch (error) {
-    return { tab, started: false, error: error.message.split('\n')[0] };
+    clearTimeout(timer);
+    return { tab, started: false, error: error.message.split('\n')[0].replace(/ at http\S+/, '') };
   }
   const readyMs = await ready;
   const readyWall = (await tab.evaluate(() => performance.timeOrigin)) + readyMs;
@@ -158,15 +159,31 @@ async function oneStart(context, url, selector, network) {
   const deadline = Date.now() + TIMEOUT_MS;
   while (before.some((entry) => !entry.done) && Date.now() < deadline) await new Promise((done) => setTimeout(done, 20));
   const overNetwork = before.filter((entry) => entry.source === 'network');
+  const page = await tab.evaluate(() => {
+    const [navigation] = performance.getEntriesByType('navigation');
+    const scripts = performance.getEntriesByType('resource').filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'));
+    return {
+      workerStartMs: navigation.workerStart,
+      pageArrivedMs: navigation.responseEnd,
+      domContentLoadedMs: navigation.domContentLoadedEventEnd,
+      scriptsArrivedMs: Math.max(0, ...scripts.map((entry) => entry.responseEnd)),
+    };
+  });
   return {
+    timing: Object.fromEntries(Object.entries(page).map(([name, ms]) => [name, Math.round(ms)])),
     tab,
     started: true,
     readyMs,
-    registeredAtMs: await tab.evaluate(() => window.__registeredAt ?? null),
     networkRequests: overNetwork.length,
     networkBytes: overNetwork.reduce((sum, entry) => sum + entry.bytes, 0),
     requests: before.map((entry) => ({ path: new URL(entry.url).pathname, source: entry.source, bytes: entry.bytes })),
   };
+}
+
+/** When the page registered its service worker (ms since navigation start), once its start has settled. */
+async function registeredAt(start, settled) {
+  await settled;
+  return { ...start, registeredAtMs: await start.tab.evaluate(() => window.__registeredAt ?? null) };
 }
 
 /** The three starts of one round, in one fresh context. */
@@ -175,9 +192,8 @@ async function threeStarts(browser, url, page) {
   try {
     if (page === 'app') await context.addInitScript(() => localStorage.setItem('agreeYsxy', 'true'));
     await context.addInitScript(installProbe, PAGES[page].tabBar);
-    const first = await oneStart(context, url, PAGES[page].tabBar, SLOW_4G);
-    if (page === 'app') await first.tab.evaluate(workerSettled);
-    else await first.tab.waitForTimeout(SETTLE_MS);
+    const started = await oneStart(context, url, PAGES[page].tabBar, SLOW_4G);
+    const first = await registeredAt(started, page === 'app' ? started.tab.evaluate(workerSettled) : started.tab.waitForTimeout(SETTLE_MS));
     await first.tab.close();
     const second = await oneStart(context, url, PAGES[page].tabBar, SLOW_4G);
     await second.tab.close();
@@ -194,7 +210,8 @@ async function newDeviceStart(browser, url) {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(installProbe, PAGES.app.consent);
-    const { tab: _tab, ...figures } = await oneStart(context, url, PAGES.app.consent, SLOW_4G);
+    const started = await oneStart(context, url, PAGES.app.consent, SLOW_4G);
+    const { tab: _tab, ...figures } = await registeredAt(started, started.tab.evaluate(workerSettled));
     return figures;
   } finally {
     await context.close();
@@ -253,7 +270,7 @@ async function main() {
     const bare = { first: startsOf('bare', 'first'), second: startsOf('bare', 'second'), offline: startsOf('bare', 'offline') };
     const newDevice = summarise(rounds.newDevice);
     const registeredAfterReady = [...rounds.app.map((round) => round.first), ...rounds.newDevice].every(
-      (start) => start.registeredAtMs === null || start.registeredAtMs > start.readyMs,
+      (start) => start.registeredAtMs !== null && start.registeredAtMs > start.readyMs,
     );
     const earliestRegistrationLeadMs = whole(
       Math.min(...rounds.app.map((round) => round.first).filter((start) => start.registeredAtMs !== null).map((start) => start.registeredAtMs - start.readyMs)),
