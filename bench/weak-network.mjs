@@ -18,14 +18,11 @@
 //
 // Prints each figure beside its budget, saves bench/results/weak-network.json and exits non-zero
 // when a budget is broken. Run with `npm run bench` (it builds the app first); CI does not run it.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
-import { startDemoServer } from '../e2e/support/demo-server.ts';
-import { buildBarePage } from './bare/build.mjs';
+import { judgeBudgets, median, PHONE_DEVICE, printBudgets, saveResult, serveBothPages } from './support/side-by-side.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const RESULT_FILE = join(ROOT, 'bench', 'results', 'weak-network.json');
@@ -37,14 +34,7 @@ const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 
 const OFFLINE = { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
 /** Time the bare page's first start gets to finish what it does after its tab bar is tappable. */
 const SETTLE_MS = 2000;
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  userAgent: devices['Pixel 5'].userAgent,
-  serviceWorkers: 'allow',
-};
+const PHONE = { ...PHONE_DEVICE, serviceWorkers: 'allow' };
 
 const PAGES = {
   app: { tabBar: '[role="tablist"]', consent: '.consent' },
@@ -221,12 +211,6 @@ async function newDeviceStart(browser, url) {
 // ---------------------------------------------------------------------------------------------
 // Figures
 
-const median = (values) => {
-  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const whole = (value) => (Number.isFinite(value) ? Math.round(value) : null);
 const kib = (bytes) => Math.round((bytes / 1024) * 10) / 10;
 
@@ -244,15 +228,9 @@ function summarise(starts) {
 }
 
 async function main() {
-  const bareDist = mkdtempSync(join(tmpdir(), 'tramvik-bare-'));
-  const servers = [];
+  const urls = await serveBothPages(join(ROOT, 'dist'));
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    await buildBarePage(bareDist);
-    const appServer = await startDemoServer({ distDir: join(ROOT, 'dist') });
-    const bareServer = await startDemoServer({ distDir: bareDist });
-    servers.push(appServer, bareServer);
-    const urls = { app: new URL('/', appServer.url).href, bare: new URL('/', bareServer.url).href };
 
     // One round of each that is not counted: it pays for the browser's own first-use costs.
     for (const page of ['app', 'bare']) await threeStarts(browser, urls[page], page);
@@ -310,22 +288,15 @@ async function main() {
       bare,
       newDevice,
     };
-    mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
-    writeFileSync(RESULT_FILE, `${JSON.stringify(result, null, 2)}\n`);
 
     console.log(`Weak network: Tramvik against a bare Vue + Vant tabs page; ${ROUNDS} rounds, ${result.browser}, Slow 4G, CPU ${CPU_SLOWDOWN}x`);
-    console.table(Object.fromEntries(checks.map(({ figure, ...rest }) => [figure, { ...rest, ok: rest.ok ? 'yes' : 'NO' }])));
+    printBudgets(checks);
     console.table(Object.fromEntries(information.map(({ figure, ...rest }) => [figure, rest])));
-    console.log(`Saved ${RESULT_FILE.slice(ROOT.length + 1)}`);
-    const broken = checks.filter((check) => !check.ok);
-    if (broken.length > 0) {
-      console.error(`Budget broken: ${broken.map((check) => check.figure).join('; ')}`);
-      process.exitCode = 1;
-    }
+    saveResult(RESULT_FILE, result);
+    judgeBudgets(checks);
   } finally {
     await browser.close();
-    for (const server of servers.reverse()) await server.close();
-    rmSync(bareDist, { recursive: true, force: true });
+    await urls.close();
   }
 }
 

@@ -51,7 +51,11 @@ export function isServiceWorkerScript(path: string): boolean {
 }
 
 /**
- * Headers of the service worker script beside its `no-cache`: the browser checks it for a new
- * build at every start, and the worker may serve the whole app, whatever path it is served from.
+ * Headers of the service worker script beside its `no-cache` (the browser checks it for a new
+ * build at every start): the worker may serve the whole app, whatever path it is served from,
+ * and runs under a policy of its own, which lets it load its scripts and fetch from this origin only.
  */
-export const SERVICE_WORKER_HEADERS = { 'Service-Worker-Allowed': '/' } as const;
+export const SERVICE_WORKER_HEADERS = {
+  'Service-Worker-Allowed': '/',
+  'Content-Security-Policy': "default-src 'self'",
+} as const;

@@ -52,12 +52,13 @@ describe('the app page', () => {
     expect((await fetch('/assets/index-AbC123.js')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 
-  it('serves the service worker as a script that is checked for a new build at every start and may serve the whole app', async () => {
+  it('serves the service worker as a script that is checked for a new build at every start may serve the whole app and loads from its own origin only', async () => {
     const worker = await fetch('/sw.js');
     expect(worker.statusCode).toBe(200);
     expect(worker.headers['content-type']).toMatch(/^(application|text)\/javascript/);
     expect(worker.headers['cache-control']).toBe('no-cache');
     expect(worker.headers['service-worker-allowed']).toBe('/');
+    expect(worker.headers['content-security-policy']).toBe("default-src 'self'");
     expect((await fetch('/assets/index-AbC123.js')).headers['service-worker-allowed']).toBeUndefined();
   });
 
