@@ -36,9 +36,12 @@ export class ScreenLoader {
 
 /**
  * Whether the page's own server answers: a HEAD of the page, never from a cache. Rejects when no
- * answer comes within `timeoutMs`, as a screen's code would not either.
+ * answer comes within `timeoutMs`, as a screen's code would not either. A page under the app's
+ * service worker asks nothing: the worker serves every screen's code from its own cache.
  */
-export function pageServerAnswers(win: Pick<Window, 'fetch' | 'location'>, timeoutMs = 10_000): () => Promise<void> {
-  return () =>
-    win.fetch(win.location.href, { method: 'HEAD', cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) }).then(() => undefined);
+export function pageServerAnswers(win: Pick<Window, 'fetch' | 'location' | 'navigator'>, timeoutMs = 10_000): () => Promise<void> {
+  return () => {
+    if (win.navigator.serviceWorker?.controller) return Promise.resolve();
+    return win.fetch(win.location.href, { method: 'HEAD', cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) }).then(() => undefined);
+  };
 }
