@@ -42,6 +42,9 @@ test.describe('a second tap lands on nothing that has just come under the finger
 });
 
 test.describe('with the server away', () => {
+  // Before the app's service worker has taken the page: screen code comes from the server.
+  test.use({ serviceWorkers: 'block' });
+
   test('a tap on an entry whose screen code is not fetched yet says so, and the next tap tries again', async ({ page }) => {
     await agreedStart(page);
     await inputSettled(page);
