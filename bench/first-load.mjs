@@ -22,12 +22,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
-import vue from '@vitejs/plugin-vue';
-import { VantResolver } from '@vant/auto-import-resolver';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import Components from 'unplugin-vue-components/vite';
-import { build } from 'vite';
+import { buildBarePage } from './bare/build.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
 import { startDemoServer } from '../e2e/support/demo-server.ts';
 
@@ -52,6 +49,8 @@ const PHONE = {
 const BUDGETS = {
   bytes: { limit: 64 * 1024, text: '<= 64 KiB' },
   requests: { limit: 16, text: '<= 16' },
+  firstStartBytes: { limit: 64 * 1024, text: '<= 64 KiB' },
+  firstStartRequests: { limit: 16, text: '<= 16' },
   tappableRatio: { limit: 0.85, text: '<= 0.85x bare' },
   lighthouse: { limit: 100, text: '100' },
   firstDialogMs: { limit: 100, text: '<= 100 ms' },
@@ -62,7 +61,8 @@ const BUDGETS = {
 const PAGES = {
   app: {
     tabBar: '[role="tablist"]',
-    consentScreen: '.consent',
+    // The consent screen on top with its "同 意" drawn: the driver can answer it.
+    consentScreen: '.consent:has(.submit-button)',
     otherTab: { tap: '[role="tab"]:nth-child(2)', shown: 'app-offers' },
     dialogButton: 'button[aria-label="客户服务"]',
   },
@@ -75,17 +75,6 @@ const PAGES = {
 
 // ---------------------------------------------------------------------------------------------
 // Serving
-
-/** Builds bench/bare/ into a temporary folder, with Vant on demand as its guide has it. */
-async function buildBarePage(outDir) {
-  await build({
-    root: join(ROOT, 'bench', 'bare'),
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
-    build: { outDir, emptyOutDir: true, target: 'es2020' },
-  });
-}
 
 // ---------------------------------------------------------------------------------------------
 // In the page
@@ -380,11 +369,12 @@ async function main() {
       { figure: 'first dialog after its tap, code cached (ms, median)', app: app.firstDialogMs, bare: bare.firstDialogMs, ratio: ratio(app.firstDialogMs, bare.firstDialogMs), budget: BUDGETS.firstDialogMs.text, ok: app.firstDialogMs <= BUDGETS.firstDialogMs.limit },
       { figure: 'tab switch to a tab screen not loaded yet (ms, median)', app: app.tabSwitchMs, bare: bare.tabSwitchMs, ratio: ratio(app.tabSwitchMs, bare.tabSwitchMs), budget: BUDGETS.tabSwitchMs.text, ok: app.tabSwitchMs <= BUDGETS.tabSwitchMs.limit },
     ];
+    // A newcomer's first start, until "同 意" can be tapped, beside the bare page's start.
     const firstStart = [
-      { figure: 'bytes on the wire before the consent screen can be answered (KiB)', app: kib(appFirstStart.bytes) },
-      { figure: 'requests before the consent screen can be answered', app: appFirstStart.requests },
-      { figure: 'consent screen ready (ms, median)', app: appFirstStart.readyMs },
-      { figure: 'Lighthouse mobile performance (median)', app: appFirstStart.lighthouse.score },
+      { figure: 'bytes on the wire before 同意 can be tapped (KiB)', app: kib(appFirstStart.bytes), bare: kib(bare.bytes), ratio: ratio(appFirstStart.bytes, bare.bytes), budget: BUDGETS.firstStartBytes.text, ok: appFirstStart.bytes <= BUDGETS.firstStartBytes.limit },
+      { figure: 'requests before 同意 can be tapped', app: appFirstStart.requests, bare: bare.requests, ratio: ratio(appFirstStart.requests, bare.requests), budget: BUDGETS.firstStartRequests.text, ok: appFirstStart.requests <= BUDGETS.firstStartRequests.limit },
+      { figure: 'consent screen ready (ms, median)', app: appFirstStart.readyMs, bare: bare.readyMs, ratio: ratio(appFirstStart.readyMs, bare.readyMs) },
+      { figure: 'Lighthouse mobile performance (median)', app: appFirstStart.lighthouse.score, bare: bare.lighthouse.score, ratio: ratio(appFirstStart.lighthouse.score, bare.lighthouse.score) },
     ];
 
     const result = {
@@ -413,9 +403,9 @@ async function main() {
     console.log('Where the bytes go (Tramvik, consent stored)');
     console.table(Object.fromEntries(Object.entries(app.byKind).map(([kind, figures]) => [kind, { requests: figures.requests, KiB: kib(figures.bytes) }])));
     console.log('First start (no consent stored: the consent screen over the personal centre)');
-    console.table(Object.fromEntries(firstStart.map(({ figure, app: value }) => [figure, { Tramvik: value }])));
+    console.table(Object.fromEntries(firstStart.map(({ figure, ok, ...rest }) => [figure, { ...rest, ok: ok === undefined ? '' : ok ? 'yes' : 'NO' }])));
     console.log(`Saved ${RESULT_FILE.slice(ROOT.length + 1)}`);
-    const broken = checks.filter((check) => !check.ok);
+    const broken = [...checks, ...firstStart].filter((check) => check.ok === false);
     if (broken.length > 0) {
       console.error(`Budget broken: ${broken.map((check) => check.figure).join('; ')}`);
       process.exitCode = 1;

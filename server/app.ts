@@ -13,7 +13,7 @@ import { openDatabase } from './db/open';
 import { limitConnections } from './http/connections';
 import { refused } from './http/envelope';
 import { rateGuards } from './http/limits';
-import { appContentPolicy, readIndexHtml, staticCacheControl } from './http/security';
+import { appContentPolicy, EVERY_REPLY_HEADERS, isDocument, readIndexHtml, staticCacheControl } from './http/security';
 import { startSweeping } from './maintenance';
 import {
   DEFAULT_CONNECTION_LIMITS,
@@ -109,12 +109,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const hasApp = distDir !== undefined && existsSync(join(distDir, 'index.html'));
 
   await app.register(helmet, {
+    // Applied per reply below, to documents only.
+    global: false,
     contentSecurityPolicy: { useDefaults: false, directives: appContentPolicy(hasApp ? readIndexHtml(join(distDir, 'index.html')) : undefined) },
     // The demo is served over plain HTTP on this machine: no upgrade, no HSTS.
     strictTransportSecurity: false,
     referrerPolicy: { policy: 'no-referrer' },
     // The same as frame-ancestors 'none', for browsers that read only the older header.
     frameguard: { action: 'deny' },
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.headers(EVERY_REPLY_HEADERS);
+    if (isDocument(reply.getHeader('content-type'))) reply.helmet();
+    return payload;
   });
   await app.register(compress, {
     encodings: ['br', 'gzip'],

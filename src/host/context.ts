@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue';
+import { inject, type InjectionKey, type Ref } from 'vue';
 import type { StackNavigator } from '@/app/navigator';
 import type { ScreenContext } from '@/app/screen';
 import type { PullRefreshState } from './pull-refresh';
@@ -14,6 +14,11 @@ export interface HostParts {
   loader: ScreenLoader;
   pullRefresh: PullRefreshState;
   sourceChooser: SourceChooser;
+  /**
+   * True while the start opens a screen over the tab layer (the consent screen for a newcomer) and
+   * is not idle yet: the layer beneath is not drawn, so its pictures wait until then.
+   */
+  startCover?: Ref<boolean>;
 }
 
 export const HOST_PARTS: InjectionKey<HostParts> = Symbol('tramvik host parts');

@@ -34,7 +34,6 @@ export interface HuoyuanState extends FilterState {
 
 export interface HuoyuanScreen extends Screen, SearchPanel, GatePrompts {
   state: HuoyuanState;
-  onLoad(): void;
   onShow(): void;
   onPullDownRefresh(): void;
   onReachBottom(): void;
@@ -60,7 +59,10 @@ export default function createHuoyuan(ctx: ScreenContext): HuoyuanScreen {
   const calls = createScreenCalls(ctx, 'silent');
   const gate = new QualificationGate(session, ui, nav);
 
-  /** The region table, asked for when the tab first opens so that it is there when the panel opens. */
+  /**
+   * The region table, asked for when the driver first opens the panel: evaluating it is a long
+   * task on a slow phone, which the list's first draw does without.
+   */
   function loadRegions(): void {
     if (state.areaJson.length > 0) return;
     loadRegionTree().then(
@@ -125,10 +127,6 @@ export default function createHuoyuan(ctx: ScreenContext): HuoyuanScreen {
     state,
     ...gate.prompts(),
     ...panel,
-
-    onLoad() {
-      loadRegions();
-    },
 
     onShow() {
       if (gate.run() === 'passed') loadShowing();
