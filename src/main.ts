@@ -18,6 +18,7 @@ import { ScreenLoader } from '@/host/screen-loader';
 import { afterStart, coversEntryAtStart } from '@/host/start';
 import { removeStartPicture } from '@/host/start-picture';
 import { SourceChooser } from '@/host/source-chooser';
+import { InputShield } from '@/host/input-shield';
 import { createHostUi } from '@/host/ui-host';
 import { SCREEN_MODULES } from '@/pages';
 import { createWebPlatform } from '@/platform/web';
@@ -63,8 +64,8 @@ function start(): void {
   // A newcomer's start opens the consent screen over the personal centre: what lies beneath (its
   // pictures) waits until the consent screen can be answered and the start is idle.
   const startCover = ref(coversEntryAtStart(ctx));
-  mountHost('#app', ctx, { nav, loader, pullRefresh, sourceChooser, startCover });
-  mirrorStackInHistory(nav, window);
+  mountHost('#app', ctx, { nav, loader, pullRefresh, sourceChooser, shield: new InputShield(), startCover });
+  mirrorStackInHistory(nav, window, () => sourceChooser.dismiss() || ui.dismissDialog());
   nav.selectTab(routeTo(ENTRY_ROUTE));
   void nav
     .settled()

@@ -21,6 +21,12 @@ export async function agreedStart(page: Page): Promise<void> {
 /** Logs in from the logged-out personal centre with the code the platform texted to `phone`. */
 export async function logIn(page: Page, baseURL: string, phone: string): Promise<void> {
   await page.getByRole('button', { name: '登录/注册' }).click();
+  await logInHere(page, baseURL, phone);
+  await expect(title(page)).toHaveText('个人中心');
+}
+
+/** Logs in on the login screen on show (opened from anywhere) with the code texted to `phone`. */
+export async function logInHere(page: Page, baseURL: string, phone: string): Promise<void> {
   await expect(title(page)).toHaveText('登录');
   await page.getByLabel('手机号码:').fill(phone);
   const since = Date.now();
@@ -29,5 +35,21 @@ export async function logIn(page: Page, baseURL: string, phone: string): Promise
   await expect(page.getByRole('button', { name: /^\d+秒$/ })).toBeVisible();
   await page.getByLabel('验证码:').fill(code);
   await page.getByRole('button', { name: '提 交' }).click();
-  await expect(title(page)).toHaveText('个人中心');
+}
+
+/** Taps a document photo slot, answers the camera-or-album question and picks `photo` in the file chooser. */
+export async function photograph(page: Page, caption: string, photo: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  await page.getByRole('button', { name: `拍摄${caption}` }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '拍照' }).click();
+  await (await chooser).setFiles(photo);
+  await expect(page.getByRole('button', { name: `删除${caption}` })).toBeVisible();
+}
+
+/**
+ * Waits until the input shield is down: taps are taken while screens slide and for a settle time
+ * after, so a tap sent by coordinates right after a screen has come would land on the shield.
+ */
+export async function inputSettled(page: Page): Promise<void> {
+  await expect(page.locator('.host__shield')).toHaveCount(0);
 }

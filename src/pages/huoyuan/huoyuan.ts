@@ -4,7 +4,7 @@ import { readPage } from '@/app/paged-list';
 import { QualificationGate, type GatePrompts } from '@/app/qualification-gate';
 import { routeTo } from '@/app/route';
 import type { Screen, ScreenContext } from '@/app/screen';
-import { createScreenCalls } from '@/app/screen-calls';
+import { createDriverCalls } from '@/app/driver-calls';
 import { FREIGHT_OFFER, readRecord, type FreightOffer } from '@/domain/records';
 import { loadRegionTree } from '@/domain/region-tree';
 import { committedFilter, createSearchPanel, initialFilter, type FilterState, type SearchPanel } from './search-panel';
@@ -21,6 +21,13 @@ export const LIST_LOADS = {
 
 type ListKind = keyof typeof LIST_LOADS;
 
+/**
+ * When the region table is asked for after the tab first opens: after the list's first draw and
+ * its overlay, since evaluating the table is a long task on a slow phone, and before a driver
+ * reaches for the search icon, so that the panel is drawn by then.
+ */
+export const REGION_TABLE_AFTER_MS = 2000;
+
 export interface HuoyuanState extends FilterState {
   /** true: the open offers; false: the driver's applications. */
   isInfo: boolean;
@@ -34,6 +41,7 @@ export interface HuoyuanState extends FilterState {
 
 export interface HuoyuanScreen extends Screen, SearchPanel, GatePrompts {
   state: HuoyuanState;
+  onLoad(): void;
   onShow(): void;
   onPullDownRefresh(): void;
   onReachBottom(): void;
@@ -45,24 +53,27 @@ export interface HuoyuanScreen extends Screen, SearchPanel, GatePrompts {
   detail(id: string): void;
 }
 
-export default function createHuoyuan(ctx: ScreenContext): HuoyuanScreen {
-  const { session, ui, nav } = ctx;
-  const state = reactive<HuoyuanState>({
+/** The tab as it starts, and as the next driver finds it; the region table is everyone's and stays. */
+function initialState(areaJson: HuoyuanState['areaJson'] = initialFilter().areaJson): HuoyuanState {
+  return {
     ...initialFilter(),
+    areaJson,
     isInfo: true,
     btn1style: SELECTED_LOOK,
     btn2style: UNSELECTED_LOOK,
     huoyunList: [],
     huoyunListNum: 0,
-  });
+  };
+}
+
+export default function createHuoyuan(ctx: ScreenContext): HuoyuanScreen {
+  const { session, ui, nav } = ctx;
+  const state = reactive<HuoyuanState>(initialState());
   // The tab has no error line: refusals and failures leave the list as it was and say nothing.
-  const calls = createScreenCalls(ctx, 'silent');
+  const calls = createDriverCalls(ctx, 'silent', () => Object.assign(state, initialState(state.areaJson)));
   const gate = new QualificationGate(session, ui, nav);
 
-  /**
-   * The region table, asked for when the driver first opens the panel: evaluating it is a long
-   * task on a slow phone, which the list's first draw does without.
-   */
+  /** The region table, asked for ahead of the panel's first opening (or by it). */
   function loadRegions(): void {
     if (state.areaJson.length > 0) return;
     loadRegionTree().then(
@@ -127,6 +138,10 @@ export default function createHuoyuan(ctx: ScreenContext): HuoyuanScreen {
     state,
     ...gate.prompts(),
     ...panel,
+
+    onLoad() {
+      ctx.clock.setTimeout(loadRegions, REGION_TABLE_AFTER_MS);
+    },
 
     onShow() {
       if (gate.run() === 'passed') loadShowing();
