@@ -25,6 +25,7 @@ import { chromium, devices } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { buildBarePage } from './bare/build.mjs';
+import { failOnBroken, median, printChecks, ratio, tenth } from './figures.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
 import { startDemoServer } from '../e2e/support/demo-server.ts';
 
@@ -293,13 +294,6 @@ async function lighthouseScore(url, { consent }) {
 // ---------------------------------------------------------------------------------------------
 // Figures
 
-const median = (values) => {
-  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const tenth = (value) => Math.round(value * 10) / 10;
 const kib = (bytes) => tenth(bytes / 1024);
 
 function summarise(loads) {
@@ -360,8 +354,7 @@ async function main() {
     delete appFirstStart.tabSwitchMs;
     const bare = { ...summarise(loads.bare), firstDialogMs: tenth(median(dialogs.bare)), firstDialogMsAll: dialogs.bare.map(Math.round), lighthouse: lighthouseOf(scores.bare) };
 
-    const ratio = (ours, theirs) => Math.round((ours / theirs) * 100) / 100;
-    const checks = [
+        const checks = [
       { figure: 'bytes on the wire before the tab bar is tappable (KiB)', app: kib(app.bytes), bare: kib(bare.bytes), ratio: ratio(app.bytes, bare.bytes), budget: BUDGETS.bytes.text, ok: app.bytes <= BUDGETS.bytes.limit },
       { figure: 'requests before the tab bar is tappable', app: app.requests, bare: bare.requests, ratio: ratio(app.requests, bare.requests), budget: BUDGETS.requests.text, ok: app.requests <= BUDGETS.requests.limit },
       { figure: 'tab bar tappable (ms, median)', app: app.readyMs, bare: bare.readyMs, ratio: ratio(app.readyMs, bare.readyMs), budget: BUDGETS.tappableRatio.text, ok: app.readyMs / bare.readyMs <= BUDGETS.tappableRatio.limit },
@@ -399,17 +392,13 @@ async function main() {
     writeFileSync(RESULT_FILE, `${JSON.stringify(result, null, 2)}\n`);
 
     console.log(`First load: Tramvik (consent stored) against a bare Vue + Vant tabs page; ${ROUNDS} rounds, ${result.browser}, ${result.setup.viewport}, CPU ${CPU_SLOWDOWN}x`);
-    console.table(Object.fromEntries(checks.map(({ figure, ...rest }) => [figure, { ...rest, ok: rest.ok ? 'yes' : 'NO' }])));
+    printChecks(checks);
     console.log('Where the bytes go (Tramvik, consent stored)');
     console.table(Object.fromEntries(Object.entries(app.byKind).map(([kind, figures]) => [kind, { requests: figures.requests, KiB: kib(figures.bytes) }])));
     console.log('First start (no consent stored: the consent screen over the personal centre)');
-    console.table(Object.fromEntries(firstStart.map(({ figure, ok, ...rest }) => [figure, { ...rest, ok: ok === undefined ? '' : ok ? 'yes' : 'NO' }])));
+    printChecks(firstStart);
     console.log(`Saved ${RESULT_FILE.slice(ROOT.length + 1)}`);
-    const broken = [...checks, ...firstStart].filter((check) => check.ok === false);
-    if (broken.length > 0) {
-      console.error(`Budget broken: ${broken.map((check) => check.figure).join('; ')}`);
-      process.exitCode = 1;
-    }
+    failOnBroken([...checks, ...firstStart]);
   } finally {
     await browser.close();
     for (const server of servers.reverse()) await server.close();

@@ -22,6 +22,7 @@ import { startDemoServer } from '../e2e/support/demo-server.ts';
 import { waitForCode } from '../e2e/support/outbox.ts';
 import { DEMO_PHONE } from '../server/db/seed.ts';
 import { buildBarePage } from './bare/build.mjs';
+import { failOnBroken, median, printChecks, ratio, tenth } from './figures.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const RESULT_FILE = join(ROOT, 'bench', 'results', 'long-list.json');
@@ -175,14 +176,6 @@ async function bareRound(browser, url, cells, { withSwitch }) {
   }
 }
 
-const median = (values) => {
-  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const tenth = (value) => Math.round(value * 10) / 10;
-const ratio = (ours, theirs) => Math.round((ours / theirs) * 100) / 100;
-
 async function main() {
   const bareDist = mkdtempSync(join(tmpdir(), 'tramvik-bare-'));
   const servers = [];
@@ -244,14 +237,10 @@ async function main() {
     mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
     writeFileSync(RESULT_FILE, `${JSON.stringify(result, null, 2)}\n`);
     console.log(`Long lists: the offer tab against a bare Vue + Vant page; ${ROUNDS} rounds, ${result.browser}, CPU ${CPU_SLOWDOWN}x`);
-    console.table(Object.fromEntries(checks.map(({ figure, ...rest }) => [figure, { ...rest, ok: rest.ok ? 'yes' : 'NO' }])));
+    printChecks(checks);
     console.log(`The region table, evaluated 2 s after the tab opened: longest task ${figures.regionTableTask.app} ms (no budget)`);
     console.log(`Saved ${RESULT_FILE.slice(ROOT.length + 1)}`);
-    const broken = checks.filter((check) => !check.ok);
-    if (broken.length > 0) {
-      console.error(`Budget broken: ${broken.map((check) => check.figure).join('; ')}`);
-      process.exitCode = 1;
-    }
+    failOnBroken(checks);
   } finally {
     await browser.close();
     for (const server of servers.reverse()) await server.close();
