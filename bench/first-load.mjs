@@ -17,17 +17,13 @@
 // Both pages are served by the demo platform server (a fresh database in a temporary folder, on
 // loopback), with its own compression (brotli for a browser that takes it) and caching headers.
 // Run with `npm run bench` (it builds the app first). CI does not run it; a person does.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { buildBarePage } from './bare/build.mjs';
-import { failOnBroken, median, printChecks, ratio, tenth } from './figures.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
-import { startDemoServer } from '../e2e/support/demo-server.ts';
+import { judgeBudgets, median, PHONE_DEVICE, printBudgets, saveResult, serveBothPages } from './support/side-by-side.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const RESULT_FILE = join(ROOT, 'bench', 'results', 'first-load.json');
@@ -38,14 +34,7 @@ const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 30_000;
 /** Time left after the tab bar is tappable for the start's idle work, before a tab is switched. */
 const SETTLE_MS = 1500;
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  userAgent: devices['Pixel 5'].userAgent,
-  serviceWorkers: 'block',
-};
+const PHONE = { ...PHONE_DEVICE, serviceWorkers: 'block' };
 
 const BUDGETS = {
   bytes: { limit: 64 * 1024, text: '<= 64 KiB' },
@@ -73,9 +62,6 @@ const PAGES = {
     dialogButton: '.bare__ask',
   },
 };
-
-// ---------------------------------------------------------------------------------------------
-// Serving
 
 // ---------------------------------------------------------------------------------------------
 // In the page
@@ -294,6 +280,7 @@ async function lighthouseScore(url, { consent }) {
 // ---------------------------------------------------------------------------------------------
 // Figures
 
+const tenth = (value) => Math.round(value * 10) / 10;
 const kib = (bytes) => tenth(bytes / 1024);
 
 function summarise(loads) {
@@ -310,16 +297,10 @@ function summarise(loads) {
 }
 
 async function main() {
-  const bareDist = mkdtempSync(join(tmpdir(), 'tramvik-bare-'));
-  const servers = [];
+  const pages = await serveBothPages(join(ROOT, 'dist'));
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    await buildBarePage(bareDist);
-    const appServer = await startDemoServer({ distDir: join(ROOT, 'dist') });
-    const bareServer = await startDemoServer({ distDir: bareDist });
-    servers.push(appServer, bareServer);
-    const appUrl = appServer.url.endsWith('/') ? appServer.url : `${appServer.url}/`;
-    const bareUrl = bareServer.url.endsWith('/') ? bareServer.url : `${bareServer.url}/`;
+    const { app: appUrl, bare: bareUrl } = pages;
 
     const scenarios = [
       { name: 'app', url: appUrl, page: 'app', consent: true },
@@ -354,7 +335,8 @@ async function main() {
     delete appFirstStart.tabSwitchMs;
     const bare = { ...summarise(loads.bare), firstDialogMs: tenth(median(dialogs.bare)), firstDialogMsAll: dialogs.bare.map(Math.round), lighthouse: lighthouseOf(scores.bare) };
 
-        const checks = [
+    const ratio = (ours, theirs) => Math.round((ours / theirs) * 100) / 100;
+    const checks = [
       { figure: 'bytes on the wire before the tab bar is tappable (KiB)', app: kib(app.bytes), bare: kib(bare.bytes), ratio: ratio(app.bytes, bare.bytes), budget: BUDGETS.bytes.text, ok: app.bytes <= BUDGETS.bytes.limit },
       { figure: 'requests before the tab bar is tappable', app: app.requests, bare: bare.requests, ratio: ratio(app.requests, bare.requests), budget: BUDGETS.requests.text, ok: app.requests <= BUDGETS.requests.limit },
       { figure: 'tab bar tappable (ms, median)', app: app.readyMs, bare: bare.readyMs, ratio: ratio(app.readyMs, bare.readyMs), budget: BUDGETS.tappableRatio.text, ok: app.readyMs / bare.readyMs <= BUDGETS.tappableRatio.limit },
@@ -388,21 +370,18 @@ async function main() {
       appFirstStart,
       bare,
     };
-    mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
-    writeFileSync(RESULT_FILE, `${JSON.stringify(result, null, 2)}\n`);
 
     console.log(`First load: Tramvik (consent stored) against a bare Vue + Vant tabs page; ${ROUNDS} rounds, ${result.browser}, ${result.setup.viewport}, CPU ${CPU_SLOWDOWN}x`);
-    printChecks(checks);
+    printBudgets(checks);
     console.log('Where the bytes go (Tramvik, consent stored)');
     console.table(Object.fromEntries(Object.entries(app.byKind).map(([kind, figures]) => [kind, { requests: figures.requests, KiB: kib(figures.bytes) }])));
     console.log('First start (no consent stored: the consent screen over the personal centre)');
-    printChecks(firstStart);
-    console.log(`Saved ${RESULT_FILE.slice(ROOT.length + 1)}`);
-    failOnBroken([...checks, ...firstStart]);
+    printBudgets(firstStart);
+    saveResult(RESULT_FILE, result);
+    judgeBudgets([...checks, ...firstStart]);
   } finally {
     await browser.close();
-    for (const server of servers.reverse()) await server.close();
-    rmSync(bareDist, { recursive: true, force: true });
+    await pages.close();
   }
 }
 

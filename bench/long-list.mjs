@@ -12,24 +12,24 @@
 //
 // Prints each figure beside its budget and the bare page, saves bench/results/long-list.json and
 // exits non-zero when a budget is broken. Run after `vite build` (`npm run bench` does both).
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
 import { startDemoServer } from '../e2e/support/demo-server.ts';
 import { waitForCode } from '../e2e/support/outbox.ts';
 import { DEMO_PHONE } from '../server/db/seed.ts';
 import { buildBarePage } from './bare/build.mjs';
-import { failOnBroken, median, printChecks, ratio, tenth } from './figures.mjs';
+import { judgeBudgets, median, PHONE_DEVICE, printBudgets, saveResult } from './support/side-by-side.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const RESULT_FILE = join(ROOT, 'bench', 'results', 'long-list.json');
 const ROUNDS = Number(process.env.BENCH_LIST_ROUNDS ?? 5);
 const CPU_SLOWDOWN = 4;
 const DEMO_OFFERS = 24;
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, userAgent: devices['Pixel 5'].userAgent, serviceWorkers: 'block' };
+const PHONE = { ...PHONE_DEVICE, serviceWorkers: 'block' };
 const BUDGETS = {
   drawnRatio: { limit: 0.5, text: '<= 0.5x bare' },
   longestTaskMs: { limit: 100, text: '<= 100 ms' },
@@ -176,6 +176,9 @@ async function bareRound(browser, url, cells, { withSwitch }) {
   }
 }
 
+const tenth = (value) => Math.round(value * 10) / 10;
+const ratio = (ours, theirs) => Math.round((ours / theirs) * 100) / 100;
+
 async function main() {
   const bareDist = mkdtempSync(join(tmpdir(), 'tramvik-bare-'));
   const servers = [];
@@ -234,13 +237,11 @@ async function main() {
       drawnRows: { app200: rounds.app200.map((r) => r.drawnRows), app2000: rounds.app2000.map((r) => r.drawnRows) },
       rounds,
     };
-    mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
-    writeFileSync(RESULT_FILE, `${JSON.stringify(result, null, 2)}\n`);
     console.log(`Long lists: the offer tab against a bare Vue + Vant page; ${ROUNDS} rounds, ${result.browser}, CPU ${CPU_SLOWDOWN}x`);
-    printChecks(checks);
+    printBudgets(checks);
     console.log(`The region table, evaluated 2 s after the tab opened: longest task ${figures.regionTableTask.app} ms (no budget)`);
-    console.log(`Saved ${RESULT_FILE.slice(ROOT.length + 1)}`);
-    failOnBroken(checks);
+    saveResult(RESULT_FILE, result);
+    judgeBudgets(checks);
   } finally {
     await browser.close();
     for (const server of servers.reverse()) await server.close();

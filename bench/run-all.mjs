@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const TSX = resolve(ROOT, 'node_modules', '.bin', 'tsx');
-const BENCHMARKS = ['bench/first-load.mjs', 'bench/long-list.mjs', 'bench/region-picker.mjs'];
+const BENCHMARKS = ['bench/first-load.mjs', 'bench/long-list.mjs', 'bench/region-picker.mjs', 'bench/weak-network.mjs'];
 
 const failed = [];
 for (const script of BENCHMARKS) {

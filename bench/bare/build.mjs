@@ -1,17 +1,18 @@
-// Builds the bare Vue 3 + Vant 4 page (bench/bare/) into a folder, with Vant on demand as its
-// guide has it: the yardstick that the benchmarks build in the same run as the app.
-import { join, resolve } from 'node:path';
+// Builds the bare Vue 3 + Vant 4 tabs page of this folder, with Vant on demand as its guide has it:
+// the yardstick the start-up benchmarks measure the app against.
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
 import { build } from 'vite';
 
-const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
+const HERE = dirname(fileURLToPath(import.meta.url));
 
+/** Builds the bare page into `outDir` (emptied first). */
 export async function buildBarePage(outDir) {
   await build({
-    root: join(ROOT, 'bench', 'bare'),
+    root: HERE,
     configFile: false,
     logLevel: 'warn',
     plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
