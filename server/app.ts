@@ -15,7 +15,7 @@ import { refused } from './http/envelope';
 import { sessionUserId } from './http/auth';
 import { rateGuards } from './http/limits';
 import { refuseRepeatedHost } from './http/request-head';
-import { appContentPolicy, readIndexHtml, staticCacheControl } from './http/security';
+import { appContentPolicy, isServiceWorkerScript, readIndexHtml, SERVICE_WORKER_HEADERS, staticCacheControl } from './http/security';
 import { startSweeping } from './maintenance';
 import {
   DEFAULT_CONNECTION_LIMITS,
@@ -161,7 +161,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       prefix: '/',
       index: ['index.html'],
       cacheControl: false,
-      setHeaders: (reply, path) => void reply.header('Cache-Control', staticCacheControl(path)),
+      setHeaders: (reply, path) => {
+        reply.header('Cache-Control', staticCacheControl(path));
+        if (isServiceWorkerScript(path)) reply.headers(SERVICE_WORKER_HEADERS);
+      },
     });
   }
 
