@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { DEMO_PHONE } from '../db/seed';
+import { ARRIVED_HAULS, DEMO_PHONE } from '../db/seed';
 import { DAY } from '../domain/time';
 import { multipartBody, photo, startTestServer, type TestServer } from './support';
 
@@ -181,7 +181,7 @@ describe('waybill lists', () => {
     };
     const arrived = await count('2');
     const waiting = await count('0');
-    expect(arrived.entries).toBe(14);
+    expect(arrived.entries).toBe(ARRIVED_HAULS);
     expect(waiting.entries).toBe(2);
     expect(waiting.statements).toBeGreaterThan(0);
     expect(arrived.statements).toBe(waiting.statements);

@@ -40,9 +40,9 @@ const notBuiltYet = screen(() => import('./placeholder/placeholder'), () => impo
 export const SCREEN_MODULES: Readonly<Record<RouteName, ScreenModule>> = {
   'pages/gerenzhongxin/gerenzhongxin': bundled(createGerenzhongxin, GerenzhongxinView),
   'pages/xiaoximingxi/xiaoximingxi': screen(() => import('./xiaoximingxi/xiaoximingxi'), () => import('./xiaoximingxi/xiaoximingxi.vue')),
-  'pages/shoukuanmingxi/shoukuanmingxi': notBuiltYet,
-  'pages/xinzengzhanghao/xinzengzhanghao': notBuiltYet,
-  'pages/shoukuanzhhao/shoukuanzhhao': notBuiltYet,
+  'pages/shoukuanmingxi/shoukuanmingxi': screen(() => import('./shoukuanmingxi/shoukuanmingxi'), () => import('./shoukuanmingxi/shoukuanmingxi.vue')),
+  'pages/xinzengzhanghao/xinzengzhanghao': screen(() => import('./xinzengzhanghao/xinzengzhanghao'), () => import('./xinzengzhanghao/xinzengzhanghao.vue')),
+  'pages/shoukuanzhhao/shoukuanzhhao': screen(() => import('./shoukuanzhhao/shoukuanzhhao'), () => import('./shoukuanzhhao/shoukuanzhhao.vue')),
   'pages/chedui/chedui': screen(() => import('./chedui/chedui'), () => import('./chedui/chedui.vue')),
   'pages/shenfendtls/shenfendtls': screen(() => import('./shenfendtls/shenfendtls'), () => import('./shenfendtls/shenfendtls.vue')),
   'pages/wodechedui/wodechedui': screen(() => import('./wodechedui/wodechedui'), () => import('./wodechedui/wodechedui.vue')),
