@@ -1,6 +1,7 @@
 /** Steps of a driver through the app that several browser tests share. */
 import { expect, type Page } from '@playwright/test';
 import { waitForCode } from './outbox';
+import type { TestPhoto } from './pictures';
 
 /** The title of the screen on show (covered screens are hidden from the accessibility tree). */
 export const title = (page: Page) => page.getByRole('heading', { level: 1 });
@@ -30,4 +31,15 @@ export async function logIn(page: Page, baseURL: string, phone: string): Promise
   await page.getByLabel('验证码:').fill(code);
   await page.getByRole('button', { name: '提 交' }).click();
   await expect(title(page)).toHaveText('个人中心');
+}
+
+/** Photographs a document slot: the slot, "从相册选择", then the file chooser with the photo. */
+export async function photograph(page: Page, caption: string, photo: TestPhoto): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: `拍摄${caption}` }).click();
+  await page.getByRole('button', { name: '从相册选择' }).click();
+  await (await chooser).setFiles(photo);
+  // Stored: the busy overlay is gone and the slot offers to remove the photo.
+  await expect(page.getByRole('button', { name: `删除${caption}` })).toBeVisible();
+  await expect(page.getByText('上传中')).toHaveCount(0);
 }
