@@ -49,4 +49,22 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Records and rules serve the app shell, the screens and the demo server alike; they depend on
+    // none of them.
+    files: ['src/domain/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/app', '@/app/*', '@/screen-kit/*', '@/pages/*', '@/host/*', '@/components/*', '**/app/*', '**/screen-kit/*', '**/server/*'],
+              message: 'src/domain holds records and rules: it imports nothing of the app, the screens or the server.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

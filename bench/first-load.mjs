@@ -28,7 +28,7 @@ import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import Components from 'unplugin-vue-components/vite';
 import { build } from 'vite';
-import { findChromium } from '../e2e/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
 import { startDemoServer } from '../e2e/support/demo-server.ts';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -48,7 +48,6 @@ const PHONE = {
   userAgent: devices['Pixel 5'].userAgent,
   serviceWorkers: 'block',
 };
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 const BUDGETS = {
   bytes: { limit: 64 * 1024, text: '<= 64 KiB' },

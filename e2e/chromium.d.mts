@@ -1,1 +1,3 @@
+export const CHROMIUM_ARGS: string[];
+export function fakeCameraArgs(file: string): string[];
 export function findChromium(): string;

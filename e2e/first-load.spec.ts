@@ -30,14 +30,15 @@ test.describe('first load', () => {
 
   test('brings the dialog and toast code, the tap-bound facilities and pull-down only once the start screen is on show', async ({ page }) => {
     await agreedStart(page);
-    await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('vant-feedback-kit')));
+    const idleFetched = async () =>
+      (await fetched(page)).filter((file) => /\/(vant-feedback-kit|image-picker|scanner|share|notifier|pull-refresh)-[\w-]{8}\.js$/.test(file.path));
+    // The idle moment asks for them together with the other tabs' code; they arrive in any order.
+    await expect
+      .poll(async () => (await idleFetched()).map((file) => file.path.replace(/-[\w-]{8}\.js$/, '')).sort())
+      .toEqual(['/assets/image-picker', '/assets/notifier', '/assets/pull-refresh', '/assets/scanner', '/assets/share', '/assets/vant-feedback-kit']);
     const shownAt = await page.evaluate(() => performance.getEntriesByName('tramvik:interactive')[0].startTime);
     const files = await fetched(page);
-    const idleFetched = files.filter((file) => /\/(vant-feedback-kit|image-picker|scanner|share|notifier|pull-refresh)-[\w-]{8}\.js$/.test(file.path));
-    expect(idleFetched.map((file) => file.path.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual(
-      ['/assets/image-picker', '/assets/notifier', '/assets/pull-refresh', '/assets/scanner', '/assets/share', '/assets/vant-feedback-kit'],
-    );
-    for (const file of idleFetched) expect(file.at).toBeGreaterThan(shownAt);
+    for (const file of await idleFetched()) expect(file.at).toBeGreaterThan(shownAt);
     // Facilities and widgets no start screen uses are not fetched at all.
     expect(files.filter((file) => /\/(position|uploader|mot-stand-in|gcj02|zxing)[\w-]*\.js$/.test(file.path))).toEqual([]);
   });

@@ -14,13 +14,15 @@ test.describe('the app shell', () => {
   });
 
   test('switches tabs and keeps the tab bar on each tab screen', async ({ page }) => {
+    // Both work tabs check the driver first; logged out, each asks him to log in.
+    const prompt = page.getByRole('dialog').filter({ hasText: '您还未登录，请先登录' });
     await page.getByRole('tab', { name: '运单' }).click();
     await expect(title(page)).toHaveText('运单');
     await expect(page.getByRole('tab', { name: '运单' })).toHaveAttribute('aria-selected', 'true');
+    await prompt.getByRole('button', { name: '取消' }).click();
+    await expect(prompt).toHaveCount(0);
     await page.getByRole('tab', { name: '货源' }).click();
     await expect(title(page)).toHaveText('货源');
-    // The offer tab checks the driver first; logged out, it asks him to log in.
-    const prompt = page.getByRole('dialog').filter({ hasText: '您还未登录，请先登录' });
     await prompt.getByRole('button', { name: '取消' }).click();
     await expect(prompt).toHaveCount(0);
     await page.getByRole('tab', { name: '个人中心' }).click();

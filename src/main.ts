@@ -4,6 +4,7 @@ import { systemClock } from '@/app/clock';
 import { StackNavigator } from '@/app/navigator';
 import { routeTo } from '@/app/route';
 import type { ScreenContext } from '@/app/screen';
+import { screenContext } from '@/app/screen-scope';
 import { createServerApi } from '@/app/server-api';
 import { createGlobalData } from '@/app/session';
 import { defaultSettings } from '@/app/settings';
@@ -41,7 +42,8 @@ function start(): void {
     onError: logError,
   });
   const ctx: ScreenContext = {
-    // Filled in below: the navigator builds screens with the very context it belongs to.
+    // Filled in below. This is the app's context, as the host and views use it; each screen is
+    // built with a context of its own (`screenContext`): its navigator, feedback and clock.
     nav: undefined as unknown as StackNavigator,
     ui,
     api,
@@ -53,7 +55,7 @@ function start(): void {
   };
   const nav = new StackNavigator({
     resolve: (route) => loader.resolve(route),
-    create: (factory) => ui.forScreen((screenUi) => factory({ ...ctx, ui: screenUi })),
+    create: (factory, scope) => factory(screenContext(ctx, scope, ui.forScreen(scope))),
     onError: logError,
   });
   ctx.nav = nav;

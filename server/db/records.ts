@@ -226,7 +226,7 @@ export function loadInfo(order: OrderRow) {
 export function waybillItem(row: WaybillListRow, index: number) {
   return {
     id: row.id,
-    index,
+    index: String(index),
     code: row.code,
     releaseTime: formatMinute(row.created_at),
     qidian: row.fh_address,

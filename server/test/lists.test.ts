@@ -16,7 +16,7 @@ interface Page {
   next: number;
   pageNo: number;
   last: number;
-  orderInfo: { id: string; index?: number }[];
+  orderInfo: { id: string; index?: number | string }[];
 }
 
 const page = async (path: string, params: Record<string, string>) => (await s.call(path, { userCode: token, ...params })).data as Page;
@@ -52,7 +52,7 @@ describe('paged lists', () => {
     expect(offers.orderInfo).toHaveLength(24);
     const arrived = await page('/f/app/order/subTreeOrderList', { sts: '2' });
     expect(arrived).toMatchObject({ count: ARRIVED_HAULS, pageNo: 1, last: 1 });
-    expect(arrived.orderInfo.map((w) => w.index)).toEqual([...Array(ARRIVED_HAULS).keys()]);
+    expect(arrived.orderInfo.map((w) => w.index)).toEqual([...Array(ARRIVED_HAULS).keys()].map(String));
   });
 
   it('numbers entries across pages, so only the very first has index 0', async () => {

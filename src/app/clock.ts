@@ -16,3 +16,46 @@ export const systemClock: Clock = {
   setInterval: (run, ms) => globalThis.setInterval(run, ms),
   clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
 };
+
+/**
+ * A screen's clock: the timers it set stop when the screen closes, and a timer asked for after
+ * that never runs. A countdown or a delayed step cannot outlive its screen.
+ */
+export function screenClock(clock: Clock, lifetime: { readonly closed: boolean; onClose(run: () => void): void }): Clock {
+  const live = new Map<TimerHandle, 'timeout' | 'interval'>();
+  lifetime.onClose(() => {
+    for (const [handle, kind] of live) {
+      if (kind === 'timeout') clock.clearTimeout(handle);
+      else clock.clearInterval(handle);
+    }
+    live.clear();
+  });
+  /** What a closed screen's clock hands out: a handle of no timer. */
+  const NO_TIMER: TimerHandle = {};
+  return {
+    now: () => clock.now(),
+    setTimeout(run, ms) {
+      if (lifetime.closed) return NO_TIMER;
+      const handle = clock.setTimeout(() => {
+        live.delete(handle);
+        run();
+      }, ms);
+      live.set(handle, 'timeout');
+      return handle;
+    },
+    clearTimeout(handle) {
+      if (handle === undefined || !live.delete(handle)) return;
+      clock.clearTimeout(handle);
+    },
+    setInterval(run, ms) {
+      if (lifetime.closed) return NO_TIMER;
+      const handle = clock.setInterval(run, ms);
+      live.set(handle, 'interval');
+      return handle;
+    },
+    clearInterval(handle) {
+      if (handle === undefined || !live.delete(handle)) return;
+      clock.clearInterval(handle);
+    },
+  };
+}

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { StackNavigator, type NavigationEvent } from './navigator';
+import { FakeClock } from '../../test/support/fake-clock';
+import { screenClock, type Clock } from './clock';
+import { StackNavigator, type NavigationEvent, type ScreenScope } from './navigator';
 import type { RouteText } from './route';
 import type { Query, Screen, ScreenFactory } from './screen';
 
@@ -29,7 +31,7 @@ function setup(options: { async?: boolean } = {}) {
   };
   const nav = new StackNavigator({
     resolve: () => (options.async ? Promise.resolve(factory) : factory),
-    create: (f, route) => {
+    create: (f, _scope, route) => {
       const screen = f({} as never) as Probe;
       screen.state.route = route;
       return screen;
@@ -196,5 +198,135 @@ describe('StackNavigator', () => {
     nav.back();
     expect(nav.stack).toHaveLength(0);
     expect(errors).toHaveLength(1);
+  });
+});
+
+describe("a screen's own scope", () => {
+  /** A navigator whose screens record their scope, with a clock of their own on `clock`. */
+  function scoped() {
+    const clock = new FakeClock();
+    const scopes: ScreenScope[] = [];
+    const clocks: Clock[] = [];
+    const unloaded: string[] = [];
+    const nav = new StackNavigator({
+      resolve: () => () => ({ state: {} }),
+      create: (factory, scope, route) => {
+        scopes.push(scope);
+        clocks.push(screenClock(clock, scope));
+        return { ...factory({} as never), onUnload: () => void unloaded.push(route) };
+      },
+    });
+    /** The scope of the screen on top. */
+    const topScope = () => scopes[scopes.length - 1];
+    const routes = () => nav.stack.map((i) => i.route);
+    return { nav, clock, clocks, scopes, topScope, routes, unloaded };
+  }
+
+  it.each([
+    ['push', (scope: ScreenScope) => scope.nav.push(r('../textdtls/textdtls'))],
+    ['replace', (scope: ScreenScope) => scope.nav.replace(r('../denglu/denglu'))],
+    ['selectTab', (scope: ScreenScope) => scope.nav.selectTab(r('/pages/huoyuan/huoyuan'))],
+    ['back', (scope: ScreenScope) => scope.nav.back({ delta: 1 })],
+  ])('ignores %s once its screen has closed', (_op, navigate) => {
+    const { nav, topScope, routes } = scoped();
+    nav.selectTab(r('/pages/gerenzhongxin/gerenzhongxin'));
+    nav.push(r('../denglu/denglu'));
+    const login = topScope();
+    nav.back();
+    nav.push(r('../xiaoximingxi/xiaoximingxi'));
+    expect(login.closed).toBe(true);
+    navigate(login);
+    expect(routes()).toEqual(['pages/xiaoximingxi/xiaoximingxi']);
+    expect(nav.current.tab).toBe('pages/gerenzhongxin/gerenzhongxin');
+  });
+
+  it('back closes its own screen together with every screen opened over it', () => {
+    const { nav, topScope, routes, unloaded } = scoped();
+    nav.selectTab(r('/pages/huoyuan/huoyuan'));
+    nav.push(r('../supplyyd/supplyyd?id=1'));
+    const form = topScope();
+    nav.push(r('../textdtls/textdtls2?infoId=1'));
+    form.nav.back({ delta: 1, animationType: 'pop-out' });
+    expect(routes()).toEqual([]);
+    expect(unloaded).toEqual(['pages/textdtls/textdtls2', 'pages/supplyyd/supplyyd']);
+    // The close of the form does not count again once the driver has left it.
+    nav.push(r('../xiaoximingxi/xiaoximingxi'));
+    form.nav.back();
+    expect(routes()).toEqual(['pages/xiaoximingxi/xiaoximingxi']);
+  });
+
+  it('back with a count closes the screens over it, itself and that count less one below it', () => {
+    const { nav, scopes, routes } = scoped();
+    nav.selectTab(r('/pages/yundan/yundan'));
+    nav.push(r('../yundandtls/yundandtls?id=1'));
+    nav.push(r('../start/start?id=1'));
+    nav.push(r('../textdtls/textdtls1?id=1'));
+    scopes[2].nav.back({ delta: 2 });
+    expect(routes()).toEqual([]);
+  });
+
+  it('replace puts the new screen in the place of its own, closing what was opened over it', () => {
+    const { nav, scopes, routes } = scoped();
+    nav.selectTab(r('/pages/gerenzhongxin/gerenzhongxin'));
+    nav.push(r('../chedui/chedui'));
+    nav.push(r('../textdtls/textdtls'));
+    scopes[1].nav.replace(r('/pages/chedui/chedui'));
+    expect(routes()).toEqual(['pages/chedui/chedui']);
+    expect(scopes[1].closed && scopes[2].closed).toBe(true);
+    expect(scopes[3].closed).toBe(false);
+  });
+
+  it('a tab screen is not closed by its own back', () => {
+    const { nav, topScope, routes } = scoped();
+    nav.selectTab(r('/pages/huoyuan/huoyuan'));
+    const tab = topScope();
+    nav.push(r('../supplyyd/supplyyd?id=1'));
+    tab.nav.back();
+    expect(routes()).toEqual(['pages/supplyyd/supplyyd']);
+    expect(tab.closed).toBe(false);
+  });
+
+  it('drops an operation its screen asked for when an earlier one closes the screen first', async () => {
+    const scopes: ScreenScope[] = [];
+    const nav = new StackNavigator({
+      // Screen code that takes a moment to arrive, as in the app.
+      resolve: () => Promise.resolve(() => ({ state: {} })),
+      create: (factory, scope) => (scopes.push(scope), factory({} as never)),
+    });
+    nav.selectTab(r('/pages/gerenzhongxin/gerenzhongxin'));
+    nav.push(r('../denglu/denglu'));
+    await nav.settled();
+    const login = scopes[1];
+    nav.back();
+    login.nav.push(r('../textdtls/textdtls'));
+    await nav.settled();
+    expect(nav.stack).toHaveLength(0);
+  });
+
+  it("stops its screen's timers when the screen closes, and starts none afterwards", () => {
+    const { nav, clock, clocks } = scoped();
+    nav.selectTab(r('/pages/gerenzhongxin/gerenzhongxin'));
+    nav.push(r('../denglu/denglu'));
+    const ran: string[] = [];
+    const [tabClock, loginClock] = clocks;
+    loginClock.setTimeout(() => ran.push('countdown'), 1000);
+    loginClock.setInterval(() => ran.push('every second'), 1000);
+    tabClock.setTimeout(() => ran.push('tab'), 1500);
+    nav.back();
+    loginClock.setTimeout(() => ran.push('after close'), 10);
+    clock.advance(3000);
+    expect(ran).toEqual(['tab']);
+    expect(clock.pending).toBe(0);
+  });
+
+  it('tells what waits for the close once, after the screen\'s own onUnload', () => {
+    const { nav, topScope, unloaded } = scoped();
+    nav.selectTab(r('/pages/gerenzhongxin/gerenzhongxin'));
+    nav.push(r('../denglu/denglu'));
+    const seen: string[] = [];
+    topScope().onClose(() => seen.push(`closed after ${unloaded.join()}`));
+    nav.back();
+    nav.selectTab(r('/pages/gerenzhongxin/gerenzhongxin'));
+    expect(seen).toEqual(['closed after pages/denglu/denglu']);
   });
 });

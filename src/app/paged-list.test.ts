@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createPagedList, pagesDiffer, type Page } from './paged-list';
-import { textOf } from './reply';
+import { textOf } from '@/domain/records/reply';
 import { createScreenCalls } from './screen-calls';
 import { FAILURE_TEXT } from './server-api';
 import { createTestContext } from '../../test/support/context';

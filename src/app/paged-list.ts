@@ -1,4 +1,4 @@
-import { countOf, dataOf, isRecord, sameNumber, type Reply } from './reply';
+import { countOf, dataOf, isRecord, sameNumber, type Reply } from '@/domain/records/reply';
 import { report, type ErrorReport, type ScreenCalls } from './screen-calls';
 import type { ScreenContext } from './screen';
 import type { Params } from './server-api';

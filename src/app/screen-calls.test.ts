@@ -91,12 +91,4 @@ describe('a screen call', () => {
     expect(onLine.texts).toEqual([FAILURE_TEXT]);
     expect(ui.busy).toBeUndefined();
   });
-
-  it('knows once the screen has closed', () => {
-    const { ctx } = createTestContext();
-    const calls = createScreenCalls(ctx);
-    expect(calls.open).toBe(true);
-    calls.close();
-    expect(calls.open).toBe(false);
-  });
 });

@@ -52,13 +52,6 @@ export interface ScreenCalls {
   upload(upload: ScreenUpload): boolean;
   /** Whether a request under the guard is on its way. */
   running(guard: string): boolean;
-  /**
-   * False once the screen has closed. Replies still update the screen's state and the session
-   * then, but must not navigate: a back would close whichever screen is now on top.
-   */
-  readonly open: boolean;
-  /** Marks the screen closed; call from `onUnload`. */
-  close(): void;
 }
 
 /** Reports a refusal's message, or with `failed` the failure text, the way `how` says. */
@@ -76,7 +69,6 @@ export function report(ctx: Pick<ScreenContext, 'ui'>, how: ErrorReport, message
  */
 export function createScreenCalls(ctx: ScreenContext, usual: ErrorReport = 'silent'): ScreenCalls {
   const taken = new Set<string>();
-  let open = true;
 
   /** Takes the guard and shows the overlay; false when the guard is already taken. */
   function begin(steps: CallSteps): boolean {
@@ -122,13 +114,5 @@ export function createScreenCalls(ctx: ScreenContext, usual: ErrorReport = 'sile
     },
 
     running: (guard) => taken.has(guard),
-
-    get open() {
-      return open;
-    },
-
-    close() {
-      open = false;
-    },
   };
 }

@@ -1,8 +1,8 @@
 import { CALL_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './config';
 import type { DebugConsole, HttpClient, HttpOutcome, Uploader } from '@/platform/definitions';
-import { isRecord, textOf, type Reply } from './reply';
+import { isRecord, textOf, type Reply } from '@/domain/records/reply';
 
-export type { Reply } from './reply';
+export type { Reply } from '@/domain/records/reply';
 
 /** What a screen shows on its error line when no reply arrived. */
 export const FAILURE_TEXT = '系统繁忙、请稍后再试';

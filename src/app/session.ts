@@ -3,9 +3,9 @@
  * statuses. One instance for the app, in memory only; every start begins logged out.
  */
 
-import { countOf, statusLetter, textOf, type Reply, type StatusLetter } from './reply';
+import { countOf, statusLetter, textOf, type Reply, type StatusLetter } from '@/domain/records/reply';
 
-export type { StatusLetter } from './reply';
+export type { StatusLetter } from '@/domain/records/reply';
 
 export interface GlobalData {
   webUrl: string;

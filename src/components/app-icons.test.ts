@@ -20,7 +20,7 @@ function inkOf(name: AppIconName, size: number): { alpha: (x: number, y: number)
 describe('app icons', () => {
   it('offers at least the icons the screens and the feedback widgets name', () => {
     expect(NAMES).toEqual(
-      expect.arrayContaining(['success', 'loading', 'arrow-left', 'arrow-right', 'arrow-down', 'close', 'camera', 'delete', 'checked', 'unchecked', 'search', 'clock']),
+      expect.arrayContaining(['success', 'loading', 'arrow-left', 'arrow-right', 'arrow-down', 'close', 'camera', 'delete', 'checked', 'unchecked', 'search', 'clock', 'scan']),
     );
   });
 

@@ -25,6 +25,8 @@ export const APP_ICONS = {
   unchecked: [{ d: circle(12, 12, 9.2) }],
   search: [{ d: circle(10.5, 10.5, 6.5) }, { d: 'M15.5 15.5 20.5 20.5' }],
   clock: [{ d: circle(12, 12, 9) }, { d: 'M12 7v5.2l3.5 2.3' }],
+  // A code scanner's frame: four corners and the scan line across.
+  scan: [{ d: 'M4 9V5.5A1.5 1.5 0 0 1 5.5 4H9M15 4h3.5A1.5 1.5 0 0 1 20 5.5V9M20 15v3.5a1.5 1.5 0 0 1-1.5 1.5H15M9 20H5.5A1.5 1.5 0 0 1 4 18.5V15' }, { d: 'M7 12h10' }],
 } satisfies Record<string, IconShape[]>;
 
 export type AppIconName = keyof typeof APP_ICONS;

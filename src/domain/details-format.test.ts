@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskIdNumber, maskPhone, serverPicture } from './details-format';
+import { maskIdNumber, maskPhone, serverPicture, validityPeriod, withUnit } from './details-format';
 
 describe('masking on the details screens', () => {
   it.each([
@@ -40,5 +40,26 @@ describe('server pictures', () => {
     ['//evil.example/x.png', '/static/images/xuke.png'],
   ])('%j → %j', (path, address) => {
     expect(serverPicture('https://h.example', path, '/static/images/xuke.png')).toBe(address);
+  });
+});
+
+describe('values a record may lack', () => {
+  it.each([
+    ['2020-01-01', '2030-01-01', '2020-01-01 至 2030-01-01'],
+    ['2020-01-01', '', '2020-01-01 起'],
+    ['', '2030-01-01', '至 2030-01-01'],
+    ['', '', ''],
+    [' ', ' ', ''],
+  ])('validity from %j until %j → %j', (start, end, shown) => {
+    expect(validityPeriod(start, end)).toBe(shown);
+  });
+
+  it.each([
+    ['12.5', '米', '12.5米'],
+    ['0', '吨', '0吨'],
+    ['', '吨', ''],
+    ['  ', '米', ''],
+  ])('quantity %j with %j → %j', (value, unit, shown) => {
+    expect(withUnit(value, unit)).toBe(shown);
   });
 });

@@ -1,8 +1,9 @@
 /**
- * Formatting shared by the details screens.
+ * Formatting shared by the details screens and the lists of records.
  *
- * Identity and phone numbers on the details screens are shown with their middle hidden, as a
- * screen read over the driver's shoulder or a screenshot should not give them away whole.
+ * Identity and phone numbers are shown with their middle hidden, on details screens and in lists
+ * alike, as a screen read over the driver's shoulder or a screenshot should not give them away whole.
+ * A value the record lacks shows as nothing: no unit or joining word stands alone.
  */
 
 /**
@@ -24,6 +25,24 @@ export function maskIdNumber(text: string): string {
 /** "13800138000" → "138****8000". */
 export function maskPhone(text: string): string {
   return maskMiddle(text, 3, 4);
+}
+
+/** A quantity with its unit ("12.5" → "12.5米"); nothing when the record has no quantity. */
+export function withUnit(value: string, unit: string): string {
+  return value.trim() === '' ? '' : value + unit;
+}
+
+/**
+ * A period of validity: "2020-01-01 至 2030-01-01". With only one end known, that end alone
+ * ("2020-01-01 起", "至 2030-01-01"); with neither, nothing.
+ */
+export function validityPeriod(start: string, end: string): string {
+  const from = start.trim();
+  const until = end.trim();
+  if (from !== '' && until !== '') return `${from} 至 ${until}`;
+  if (from !== '') return `${from} 起`;
+  if (until !== '') return `至 ${until}`;
+  return '';
 }
 
 /**

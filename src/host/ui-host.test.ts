@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { Screen } from '@/app/screen';
-import type { UiHost } from '@/app/ui-host';
 import type { FeedbackKit } from './feedback-kit';
 import { PullRefreshState } from './pull-refresh';
 import { createHostUi } from './ui-host';
@@ -139,34 +137,40 @@ describe('createHostUi', () => {
   });
 });
 
+/** A screen's lifetime as the navigator hands it to the host. */
+function fakeScope(key: number) {
+  const listeners: Array<() => void> = [];
+  const scope = {
+    key,
+    closed: false,
+    onClose: (run: () => void) => void listeners.push(run),
+    close: () => {
+      scope.closed = true;
+      for (const run of listeners.splice(0)) run();
+    },
+  };
+  return scope;
+}
+
 describe('createHostUi().forScreen', () => {
   /** Two screens built through the host, as the navigator builds them. */
   function twoScreens() {
-    const { ui, drawn } = setup();
-    const uis: UiHost[] = [];
-    const unloaded: string[] = [];
-    const login = ui.forScreen((scoped) => {
-      uis.push(scoped);
-      return { state: {}, onUnload: () => unloaded.push('login') };
-    });
-    const centre = ui.forScreen((scoped): Screen => {
-      uis.push(scoped);
-      return { state: {} };
-    });
-    return { drawn, login, centre, loginUi: uis[0], centreUi: uis[1], unloaded };
+    const { ui, drawn, pullRefresh } = setup({ visible: 2 });
+    const login = fakeScope(1);
+    const centre = fakeScope(2);
+    return { drawn, pullRefresh, login, centre, loginUi: ui.forScreen(login), centreUi: ui.forScreen(centre) };
   }
   const ops = (drawn: Drawn[]) => drawn.map((d) => `${d.op}${d.text ? `:${d.text}` : ''}`);
 
   it("leaves the screen on top's overlay up when a closed screen's call completes", async () => {
-    const { drawn, login, loginUi, centreUi, unloaded } = twoScreens();
+    const { drawn, login, loginUi, centreUi } = twoScreens();
     loginUi.showBusy('登录中', { blockTouches: true });
     await flush();
     // Accepted: the login screen closes, the personal centre shows and refreshes.
-    login.onUnload?.();
+    login.close();
     centreUi.showBusy('加载中');
     // The login's completion step.
     loginUi.hideBusy();
-    expect(unloaded).toEqual(['login']);
     expect(ops(drawn)).toEqual(['busy1:登录中', 'busy1 closed', 'busy2:加载中']);
     centreUi.hideBusy();
     expect(ops(drawn).at(-1)).toBe('busy2 closed');
@@ -187,24 +191,34 @@ describe('createHostUi().forScreen', () => {
     const { drawn, centre, centreUi, loginUi } = twoScreens();
     centreUi.showBusy('加载中');
     await flush();
-    centre.onUnload?.();
+    centre.close();
     centreUi.showBusy('加载中');
     await flush();
     expect(ops(drawn)).toEqual(['busy1:加载中', 'busy1 closed']);
     // Another screen's overlay is no business of the closed one.
     loginUi.showBusy('发送中');
     await flush();
-    centre.onUnload?.();
+    centreUi.hideBusy();
     expect(ops(drawn).at(-1)).toBe('busy2:发送中');
+  });
+
+  it('ends the pull-down of its own screen, whichever is visible, and the pull-down of a screen that closes', () => {
+    const { pullRefresh, login, loginUi } = twoScreens();
+    pullRefresh.set(1, true);
+    pullRefresh.set(2, true);
+    loginUi.stopPullRefresh();
+    expect([pullRefresh.isRunning(1), pullRefresh.isRunning(2)]).toEqual([false, true]);
+    pullRefresh.set(1, true);
+    login.close();
+    expect(pullRefresh.isRunning(1)).toBe(false);
   });
 
   it('passes dialogs and toasts through, and the unscoped hideBusy still hides any overlay', async () => {
     const { ui, drawn } = setup();
-    let scopedUi: UiHost | undefined;
-    ui.forScreen((scoped) => ((scopedUi = scoped), { state: {} }));
-    scopedUi?.showToast({ title: '已复制', icon: 'none' });
-    scopedUi?.showDialog({ title: '提示', content: 'x' });
-    scopedUi?.showBusy('加载中');
+    const scopedUi = ui.forScreen(fakeScope(1));
+    scopedUi.showToast({ title: '已复制', icon: 'none' });
+    scopedUi.showDialog({ title: '提示', content: 'x' });
+    scopedUi.showBusy('加载中');
     await flush();
     ui.hideBusy();
     expect(ops(drawn)).toEqual(['toast:已复制', 'dialog:提示/x', 'busy1:加载中', 'busy1 closed']);

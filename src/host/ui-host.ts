@@ -1,4 +1,4 @@
-import type { Screen } from '@/app/screen';
+import type { ScreenScope } from '@/app/navigator';
 import { DEFAULT_TOAST_MS, type DialogOptions, type ToastOptions, type UiHost } from '@/app/ui-host';
 import type { BusyHandle, FeedbackKit } from './feedback-kit';
 import type { PullRefreshState } from './pull-refresh';
@@ -19,12 +19,12 @@ export interface HostUi extends UiHost {
   /** Starts loading the widgets ahead of their first use. */
   preload(): void;
   /**
-   * Builds one screen with a UiHost of its own: its `hideBusy` takes down only an overlay that
-   * this screen put up, and closing the screen (its `onUnload`, which the navigator runs on every
-   * close) takes down the overlay it left up. A login's completion arriving after the personal
+   * The UiHost of one screen: its `hideBusy` takes down only an overlay that this screen put up,
+   * and closing the screen takes down the overlay it left up; its `stopPullRefresh` ends its own
+   * pull-down, whichever screen is on show. A login's completion arriving after the personal
    * centre has shown its "加载中" then leaves that overlay on show.
    */
-  forScreen<S extends Screen>(build: (ui: UiHost) => S): S;
+  forScreen(scope: Pick<ScreenScope, 'key' | 'closed' | 'onClose'>): UiHost;
 }
 
 /** Who put an overlay up: a screen's scope, or the app itself through the unscoped UiHost. */
@@ -141,27 +141,22 @@ export function createHostUi(options: HostUiOptions): HostUi {
       if (key !== undefined) options.pullRefresh.set(key, false);
     },
 
-    forScreen(build) {
+    forScreen(scope) {
       const owner = {};
-      let closed = false;
-      const scoped: UiHost = {
+      scope.onClose(() => {
+        hideOwnBusy(owner);
+        options.pullRefresh.set(scope.key, false);
+      });
+      return {
         showBusy(title, busyOptions) {
           // A reply that lands after its screen closed must not put the driver under a spinner.
-          if (!closed) showBusy(title, busyOptions?.blockTouches ?? false, owner);
+          if (!scope.closed) showBusy(title, busyOptions?.blockTouches ?? false, owner);
         },
         hideBusy: () => hideOwnBusy(owner),
         showDialog: (dialog) => host.showDialog(dialog),
         showToast: (toast) => host.showToast(toast),
-        stopPullRefresh: () => host.stopPullRefresh(),
+        stopPullRefresh: () => options.pullRefresh.set(scope.key, false),
       };
-      const screen = build(scoped);
-      const ownUnload = screen.onUnload;
-      screen.onUnload = () => {
-        closed = true;
-        hideOwnBusy(owner);
-        ownUnload?.call(screen);
-      };
-      return screen;
     },
   };
   return host;

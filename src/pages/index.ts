@@ -54,7 +54,7 @@ export const SCREEN_MODULES: Readonly<Record<RouteName, ScreenModule>> = {
   'pages/supplyyd/supplyyd': screen(() => import('./supplyyd/supplyyd'), () => import('./supplyyd/supplyyd.vue')),
   'pages/shenfenxinxi/shenfenxinxi': screen(() => import('./shenfenxinxi/shenfenxinxi'), () => import('./shenfenxinxi/shenfenxinxi.vue')),
   'pages/huoyuan/huoyuan': screen(() => import('./huoyuan/huoyuan'), () => import('./huoyuan/huoyuan.vue')),
-  'pages/yundan/yundan': notBuiltYet,
+  'pages/yundan/yundan': screen(() => import('./yundan/yundan'), () => import('./yundan/yundan.vue')),
   'pages/crtyundan/crtyundan': notBuiltYet,
   'pages/yundandtls/yundandtls': notBuiltYet,
   'pages/arrive/arrive': notBuiltYet,

@@ -1,8 +1,17 @@
-import type { Reply } from '@/app/reply';
+import type { Reply } from '@/domain/records/reply';
 import type { ScreenContext } from '@/app/screen';
 import { createScreenCalls } from '@/app/screen-calls';
 import type { Params } from '@/app/server-api';
 import { serverPicture } from '@/domain/details-format';
+
+/** One label with its value on a details screen. */
+export interface DetailCell {
+  label: string;
+  value: string;
+}
+
+/** A line of a details screen: one cell, or cells drawn side by side ("车长:" beside "能源:"). */
+export type DetailLine = DetailCell | readonly DetailCell[];
 
 /** The overlay while a details screen's record loads. */
 export const DETAILS_LOADING = '加载中';
@@ -27,8 +36,6 @@ export interface DetailsScreen {
   picture(path: string, placeholder: string): string;
   /** "返回": closes the screen. */
   backBtn(): void;
-  /** Marks the screen's calls closed. */
-  onUnload(): void;
 }
 
 export function createDetailsScreen(ctx: ScreenContext, state: { tips: string }): DetailsScreen {
@@ -42,10 +49,6 @@ export function createDetailsScreen(ctx: ScreenContext, state: { tips: string })
 
     backBtn() {
       ctx.nav.back({ delta: 1 });
-    },
-
-    onUnload() {
-      calls.close();
     },
   };
 }

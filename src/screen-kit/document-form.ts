@@ -18,8 +18,6 @@ export interface DocumentForm<K extends string> {
    * submission under "提交中", sent once however often the driver confirms.
    */
   submit(submission: Pick<ConfirmedCall, 'path' | 'params' | 'accepted'>): void;
-  /** Marks the form's calls closed; call from `onUnload`. */
-  close(): void;
 }
 
 /**
@@ -40,6 +38,5 @@ export function createDocumentForm<S extends DocumentFormState, K extends string
       if (!gateOpen(state)) return;
       confirmThenSubmit(ctx, calls, { content: '确认提交该数据', busy: '提交中', guard: 'submit', ...submission });
     },
-    close: () => calls.close(),
   };
 }

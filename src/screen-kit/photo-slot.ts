@@ -120,6 +120,16 @@ export interface PhotoSlots<K extends string> {
   views(kinds?: readonly K[]): PhotoSlotView<K>[];
 }
 
+/**
+ * Lets the driver take or choose one photo, uncompressed, from the camera or the album: its local
+ * address, or undefined when the driver closed the picker without one.
+ */
+export async function pickPhoto(ctx: Pick<ScreenContext, 'platform'>): Promise<string | undefined> {
+  const result = await ctx.platform.imagePicker.pick({ count: 1, sizeType: 'original', sources: ['album', 'camera'] });
+  const path = result.kind === 'picked' ? result.paths[0] : undefined;
+  return path === undefined || path === '' ? undefined : path;
+}
+
 export function createPhotoSlots<S extends object, K extends string>(options: PhotoSlotOptions<S, K>): PhotoSlots<K> {
   const { ctx, calls, slots } = options;
   // The slot fields are texts by their types; written through one view of the state.
@@ -193,9 +203,8 @@ export function createPhotoSlots<S extends object, K extends string>(options: Ph
       // While the slot's upload runs, a second photo would race it: whichever reply came last
       // would decide the stored name, whatever the slot shows.
       if (calls.running(guardOf(kind))) return;
-      const result = await ctx.platform.imagePicker.pick({ count: 1, sizeType: 'original', sources: ['album', 'camera'] });
-      const path = result.kind === 'picked' ? result.paths[0] : undefined;
-      if (path === undefined || path === '') return;
+      const path = await pickPhoto(ctx);
+      if (path === undefined) return;
       // The photo shows at once from its local address, before the upload ends.
       fields[spec.picture] = path;
       fields[spec.flag] = 'Y';

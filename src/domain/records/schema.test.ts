@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { emptyRecord, jsonTextOf, readJsonRecord, readJsonRecords, readRecord, readRecords, recordSchema } from './schema';
-import { FREIGHT_OFFER, LOAD_INFO, WAYBILL_ITEM, WAYBILL_RECORD, type FreightOffer } from './index';
+import { FREIGHT_OFFER, hasSeparatorAbove, LOAD_INFO, WAYBILL_ITEM, WAYBILL_RECORD, type FreightOffer } from './index';
 
 const SAMPLE = recordSchema({ code: 'text', payAmt: 'number' });
 
@@ -53,9 +53,24 @@ describe('readRecords', () => {
   it('drops entries that are not objects and reads the rest', () => {
     const list = readRecords(WAYBILL_ITEM, [null, { id: 'w1', index: '1' }, 3, [], { id: 2 }]);
     expect(list.map((entry) => [entry.id, entry.index, entry.code])).toEqual([
-      ['w1', 1, ''],
-      ['2', 0, ''],
+      ['w1', '1', ''],
+      ['2', '', ''],
     ]);
+  });
+});
+
+describe('waybill list entries', () => {
+  it.each<[unknown, boolean]>([
+    [0, false],
+    ['0', false],
+    [1, true],
+    ['3', true],
+    [undefined, true],
+    [null, true],
+    ['', true],
+    ['first', true],
+  ])('an entry with index %j has a separator above it: %s', (index, separated) => {
+    expect(hasSeparatorAbove(readRecord(WAYBILL_ITEM, { id: 'w', index }))).toBe(separated);
   });
 });
 

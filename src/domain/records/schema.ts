@@ -1,4 +1,4 @@
-import { countOf, isRecord, textOf } from '../../app/reply';
+import { countOf, isRecord, textOf } from './reply';
 
 /**
  * Record schemas: the field names of a record the server sends, each with the kind its screens read

@@ -1,9 +1,13 @@
+import { numberOf } from './reply';
 import { omitFields, recordSchema, type RecordOf } from './schema';
 
-/** One entry of a waybill list; `index` counts from 0 and decides the separator line above it. */
+/**
+ * One entry of a waybill list. `index` is the entry's place in the reply, counted from 0; it is
+ * read as a text so that an entry without one can be told from the first (see `hasSeparatorAbove`).
+ */
 export const WAYBILL_ITEM = recordSchema({
   id: 'text',
-  index: 'number',
+  index: 'text',
   code: 'text',
   releaseTime: 'text',
   qidian: 'text',
@@ -55,3 +59,31 @@ export const LOAD_INFO = recordSchema({
   goods: 'text',
 });
 export type LoadInfo = RecordOf<typeof LOAD_INFO>;
+
+/**
+ * Whether a list entry is drawn below a thin separator line: every entry but the one whose `index`
+ * is 0 (as a number or its text); an entry without an `index` has one too.
+ */
+export function hasSeparatorAbove(item: Pick<WaybillItem, 'index'>): boolean {
+  return numberOf(item.index) !== 0;
+}
+
+/** The status filter of the waybill list: "0" waiting to depart, "1" in transit, "2" arrived. */
+export type WaybillStatus = '0' | '1' | '2';
+
+/** What a position report is: "S" a departure, "E" an arrival, "T" a position in transit. */
+export type PositionType = 'S' | 'E' | 'T';
+
+/** The photos of a waybill: the loading proof at departure, the weighbridge ticket at arrival and creation. */
+export const WAYBILL_PHOTO_TYPES = {
+  loadingProof: 'loading_weight_one_photo',
+  weighbridgeTicket: 'unloading_pound_one_photo',
+} as const;
+export type WaybillPhotoType = (typeof WAYBILL_PHOTO_TYPES)[keyof typeof WAYBILL_PHOTO_TYPES];
+
+/** The pricing code of a scanned order: "0" a fixed amount, "1" per tonne, any other value per cubic metre. */
+export type PricingMode = '0' | '1' | '2';
+
+export function pricingModeOf(code: string): PricingMode {
+  return code === '0' || code === '1' ? code : '2';
+}

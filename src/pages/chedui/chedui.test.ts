@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { emptyRecord, FLEET_MEMBERSHIP } from '@/domain/records';
 import { createTestContext, LOGGED_IN, open } from '../../../test/support/context';
-import createChedui from './chedui';
+import createChedui, { itemRows } from './chedui';
 
 function membershipScreen() {
   const t = createTestContext({ session: LOGGED_IN });
@@ -37,5 +37,12 @@ describe('fleet memberships', () => {
     const { screen, nav } = membershipScreen();
     screen.backBtn();
     expect(nav.calls).toEqual([{ op: 'back', options: { delta: 1 } }]);
+  });
+});
+
+describe('fleet membership item', () => {
+  it('shows the leader\u2019s lines in order, the phone masked as on the details screens', () => {
+    const item = { ...membership, jiashizheng: '320102199001011234', dianHua: '13800138000', date: '2026-05-01' };
+    expect(itemRows(item).map((row) => `${row.label}${row.value}`)).toEqual(['车队长名称:张队长', '车队长证件:320102199001011234', '联系电话:138****8000', '加入日期:2026-05-01']);
   });
 });

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { CONFIRM_TITLE } from '@/app/confirm-submit';
 import { routeTo } from '@/app/route';
 import type { Screen, ScreenContext } from '@/app/screen';
+import { maskPhone } from '@/domain/details-format';
 import type { FleetMembership } from '@/domain/records';
 
 export const PROOF_PICTURE = '/static/images/zhongdian.svg';
@@ -11,7 +12,7 @@ export function itemRows(item: FleetMembership): { label: string; value: string 
   return [
     { label: '车队长名称:', value: item.name },
     { label: '车队长证件:', value: item.jiashizheng },
-    { label: '联系电话:', value: item.dianHua },
+    { label: '联系电话:', value: maskPhone(item.dianHua) },
     { label: '加入日期:', value: item.date },
   ];
 }

@@ -83,13 +83,14 @@ describe('vehicle details', () => {
     ]);
   });
 
-  it('a reply with only the four named fields shows them, the units alone elsewhere, and never "undefined"', async () => {
+  it('a reply with only the four named fields shows them, nothing elsewhere (no unit alone), and never "undefined"', async () => {
     const { screen } = detailsScreen(accepted({ licensePlate: '苏A12345', addTime: '2026-05-01', truckType: '重型厢式货车', ow: '王建国', owPhone: null, length: {} }));
     await flush();
     const text = shown(screen).join('|');
     expect(text).not.toMatch(/undefined|null|NaN|\*/);
-    expect(shown(screen)).toContain('车长:米');
-    expect(shown(screen)).toContain('总重:吨');
+    expect(shown(screen)).toContain('车长:');
+    expect(shown(screen)).toContain('总重:');
+    expect(text).not.toMatch(/米|吨/);
     // No picture paths: the placeholders stay rather than pointing at the server root.
     expect([screen.state.zhuangHuoPicSrc, screen.state.bangdanPicSrc]).toEqual(['/static/images/xuke.png', '/static/images/xuke.png']);
   });

@@ -1,46 +1,41 @@
 import { reactive } from 'vue';
 import type { Query, Screen, ScreenContext } from '@/app/screen';
-import { maskIdNumber, maskPhone } from '@/domain/details-format';
-import { createDetailsScreen } from '@/screen-kit/details-screen';
+import { maskIdNumber, maskPhone, withUnit } from '@/domain/details-format';
+import { createDetailsScreen, type DetailLine } from '@/screen-kit/details-screen';
 import { emptyRecord, readRecord, VEHICLE_DETAILS, type VehicleDetails } from '@/domain/records';
 
 /** Both document pictures until the reply names them. */
 export const PICTURE_PLACEHOLDER = '/static/images/xuke.png';
 
-export interface DetailCell {
-  label: string;
-  value: string;
-}
-
 /** The rows of the screen, top to bottom; a row of two cells is drawn on one line. */
-export function detailRows(d: VehicleDetails): DetailCell[][] {
+export function detailRows(d: VehicleDetails): DetailLine[] {
   return [
-    [{ label: '车牌号码:', value: d.licensePlate }],
-    [{ label: '入驻时间:', value: d.addTime }],
-    [{ label: '行驶证号:', value: d.drivingLicenseNo }],
-    [{ label: '车辆类型:', value: d.truckType }],
-    [{ label: '车主名称:', value: d.ow }],
-    [{ label: '车主电话:', value: maskPhone(d.owPhone) }],
-    [{ label: '车主证件:', value: maskIdNumber(d.owIdCard) }],
+    { label: '车牌号码:', value: d.licensePlate },
+    { label: '入驻时间:', value: d.addTime },
+    { label: '行驶证号:', value: d.drivingLicenseNo },
+    { label: '车辆类型:', value: d.truckType },
+    { label: '车主名称:', value: d.ow },
+    { label: '车主电话:', value: maskPhone(d.owPhone) },
+    { label: '车主证件:', value: maskIdNumber(d.owIdCard) },
     [
-      { label: '车长:', value: `${d.length}米` },
+      { label: '车长:', value: withUnit(d.length, '米') },
       { label: '能源:', value: d.energyType },
     ],
     [
-      { label: '核重:', value: `${d.authorizedWeight}吨` },
-      { label: '总重:', value: `${d.totalWeight}吨` },
+      { label: '核重:', value: withUnit(d.authorizedWeight, '吨') },
+      { label: '总重:', value: withUnit(d.totalWeight, '吨') },
     ],
-    [{ label: '车辆颜色:', value: d.plateColor }],
-    [{ label: '车辆识别码:', value: d.vin }],
-    [{ label: '运输许可证:', value: d.roadTransportNo }],
-    [{ label: '经营许可证:', value: d.businessLicenseNo }],
+    { label: '车辆颜色:', value: d.plateColor },
+    { label: '车辆识别码:', value: d.vin },
+    { label: '运输许可证:', value: d.roadTransportNo },
+    { label: '经营许可证:', value: d.businessLicenseNo },
     [
       { label: '注册:', value: d.registerDate },
       { label: '发证:', value: d.issueDate },
     ],
-    [{ label: '发证机关:', value: d.issuingAuthority }],
-    [{ label: '当前状态:', value: d.status }],
-    [{ label: '上次日期:', value: d.date }],
+    { label: '发证机关:', value: d.issuingAuthority },
+    { label: '当前状态:', value: d.status },
+    { label: '上次日期:', value: d.date },
   ];
 }
 
@@ -58,7 +53,6 @@ export interface CheliangdtlsScreen extends Screen {
   state: CheliangdtlsState;
   onLoad(query: Query): void;
   backBtn(): void;
-  onUnload(): void;
 }
 
 export default function createCheliangdtls(ctx: ScreenContext): CheliangdtlsScreen {
@@ -91,6 +85,5 @@ export default function createCheliangdtls(ctx: ScreenContext): CheliangdtlsScre
     },
 
     backBtn: details.backBtn,
-    onUnload: details.onUnload,
   };
 }

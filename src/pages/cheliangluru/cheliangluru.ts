@@ -31,7 +31,6 @@ export interface CheliangluruScreen extends Screen {
   cardInput(text: string): void;
   checkFromData(): void;
   nextBtn(): void;
-  onUnload(): void;
 }
 
 export const LICENCE_PLACEHOLDER = '/static/images/upload-tx.png';
@@ -114,12 +113,8 @@ export default function createCheliangluru(ctx: ScreenContext): CheliangluruScre
           ['userCode', ctx.session.userCode],
         ],
         // Back to the vehicle list, which reloads when it shows.
-        accepted: () => {
-          if (form.calls.open) ctx.nav.back({ delta: 1, ...POP_OUT });
-        },
+        accepted: () => ctx.nav.back({ delta: 1, ...POP_OUT }),
       });
     },
-
-    onUnload: form.close,
   };
 }

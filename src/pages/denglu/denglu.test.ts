@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createTestContext, open } from '../../../test/support/context';
 import { accepted, flush, held, noReply, refused } from '../../../test/support/fake-server';
 import { loginReply } from '../../../test/support/session-fixtures';
-import createDenglu, { isMobileNumber } from './denglu';
+import { createTestStack } from '../../../test/support/stack';
+import createDenglu, { isMobileNumber, type DengluScreen } from './denglu';
 
 const SEND = '/f/app/sendSmsCode';
 const LOGIN = '/f/app/login';
@@ -13,6 +14,19 @@ function loginScreen() {
   const test = createTestContext();
   const screen = open(createDenglu, test.ctx);
   return { ...test, screen };
+}
+
+/** The login screen over the personal centre on a real navigator, its code request accepted. */
+async function codeSentInStack() {
+  const t = createTestStack({ 'pages/denglu/denglu': createDenglu });
+  t.tab('pages/gerenzhongxin/gerenzhongxin');
+  t.open('pages/denglu/denglu');
+  const screen = t.top<DengluScreen>();
+  t.server.on(SEND, accepted());
+  screen.mobileInput('13812345678');
+  screen.sendSms();
+  await flush();
+  return { t, screen };
 }
 
 /** A screen whose code request for `number` has been accepted. */
@@ -172,10 +186,11 @@ describe('code request and countdown', () => {
   });
 
   it('stops the countdown when the screen closes', async () => {
-    const { screen, clock } = await afterCodeSent();
-    clock.advance(3000);
-    screen.onUnload();
-    expect(clock.pending).toBe(0);
+    const { t, screen } = await codeSentInStack();
+    t.clock.advance(3000);
+    expect(screen.state.codeText).toBe('57秒');
+    t.stack.back();
+    expect(t.clock.pending).toBe(0);
   });
 });
 
@@ -253,17 +268,18 @@ describe('login', () => {
   });
 
   it('a login reply after the driver left still fills the session but closes nothing', async () => {
-    const { screen, server, session, nav } = await afterCodeSent();
+    const { t, screen } = await codeSentInStack();
     const answer = held();
-    server.on(LOGIN, answer.answer);
+    t.server.on(LOGIN, answer.answer);
     screen.yanzhengmaInput('482913');
     screen.nextBtn();
     screen.nextBtn();
-    screen.onUnload();
+    t.stack.back();
+    t.open('pages/xiaoximingxi/xiaoximingxi');
     answer.release(accepted(LOGIN_REPLY));
     await flush();
-    expect(server.to(LOGIN)).toHaveLength(1);
-    expect(session.isLogin).toBe(true);
-    expect(nav.calls).toEqual([]);
+    expect(t.server.to(LOGIN)).toHaveLength(1);
+    expect(t.session.isLogin).toBe(true);
+    expect(t.routes()).toEqual(['pages/gerenzhongxin/gerenzhongxin', 'pages/xiaoximingxi/xiaoximingxi']);
   });
 });

@@ -37,7 +37,6 @@ export interface DengluScreen extends Screen {
   yanzhengmaInput(text: string): void;
   sendSms(): void;
   nextBtn(): void;
-  onUnload(): void;
 }
 
 export default function createDenglu(ctx: ScreenContext): DengluScreen {
@@ -108,7 +107,6 @@ export default function createDenglu(ctx: ScreenContext): DengluScreen {
         guard: 'sendSms',
         accepted: () => {
           state.sendFlg = 'Y';
-          if (!calls.open) return;
           stopCountdown();
           countDownFrom(RESEND_SECONDS);
         },
@@ -128,15 +126,9 @@ export default function createDenglu(ctx: ScreenContext): DengluScreen {
         accepted: (reply) => {
           loginFill(ctx.session, reply);
           ctx.platform.console.info('login accepted');
-          // A screen the driver has already left must not close the one now on top.
-          if (calls.open) ctx.nav.back({ delta: 1, ...POP_OUT });
+          ctx.nav.back({ delta: 1, ...POP_OUT });
         },
       });
-    },
-
-    onUnload() {
-      calls.close();
-      stopCountdown();
     },
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { StatusLetter } from '@/app/reply';
+import type { StatusLetter } from '@/domain/records/reply';
 import { createTestContext, LOGGED_IN, open } from '../../../test/support/context';
 import { accepted, flush, refused } from '../../../test/support/fake-server';
 import createGerenzhongxin from './gerenzhongxin';

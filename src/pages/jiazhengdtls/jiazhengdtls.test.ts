@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FAILURE_TEXT } from '@/app/server-api';
 import { openAnswering, TEST_WEB_URL } from '../../../test/support/context';
 import { accepted, flush, noReply, refused, type ImmediateAnswer } from '../../../test/support/fake-server';
-import createJiazhengdtls from './jiazhengdtls';
+import createJiazhengdtls, { detailRows } from './jiazhengdtls';
 
 const DETAILS = '/f/app/getDriverInfo';
 
@@ -60,6 +60,24 @@ describe('licence details screen', () => {
     await flush();
     expect(t.screen.state).toMatchObject({ name: '7', phone: '', driverImg: '', guyongguanxiImg: '' });
     expect(JSON.stringify(t.screen.state)).not.toMatch(/undefined|null|NaN/);
+  });
+
+  it.each([
+    ['both dates', { startDate: '2016-03-07', endDate: '2026-03-07' }, '2016-03-07 至 2026-03-07'],
+    ['neither date', { startDate: '', endDate: null }, ''],
+    ['the start only', { startDate: '2016-03-07' }, '2016-03-07 起'],
+  ])('the validity row with %s reads %j', async (_case, dates, shown) => {
+    const t = detailsScreen({ type: 'S', driverId: 'SJ0001' }, accepted({ name: '李四', ...dates }));
+    await flush();
+    expect(detailRows(t.screen.state).map((row) => `${row.label}${row.value}`)).toEqual([
+      '司机姓名:李四',
+      '入驻时间:',
+      '联系电话:',
+      '身份证号:',
+      '驾驶证号:',
+      `驾证期限:${shown}`,
+      '准驾车型:',
+    ]);
   });
 
   it.each([

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import { routeTo } from '@/app/route';
-import { textOf } from '@/app/reply';
+import { textOf } from '@/domain/records/reply';
 import type { Query, Screen, ScreenContext } from '@/app/screen';
 import type { Params } from '@/app/server-api';
-import { maskIdNumber, maskPhone } from '@/domain/details-format';
-import { createDetailsScreen } from '@/screen-kit/details-screen';
+import { maskIdNumber, maskPhone, validityPeriod } from '@/domain/details-format';
+import { createDetailsScreen, type DetailCell } from '@/screen-kit/details-screen';
 import { LICENCE_DETAILS, readRecord } from '@/domain/records';
 
 export interface JiazhengdtlsState {
@@ -27,12 +27,24 @@ export interface JiazhengdtlsState {
   tips: string;
 }
 
+/** The rows of the screen, top to bottom. */
+export function detailRows(state: Readonly<JiazhengdtlsState>): DetailCell[] {
+  return [
+    { label: '司机姓名:', value: state.name },
+    { label: '入驻时间:', value: state.createDate },
+    { label: '联系电话:', value: state.phone },
+    { label: '身份证号:', value: state.idCard },
+    { label: '驾驶证号:', value: state.cardNo },
+    { label: '驾证期限:', value: validityPeriod(state.startDate, state.endDate) },
+    { label: '准驾车型:', value: state.carType },
+  ];
+}
+
 export interface JiazhengdtlsScreen extends Screen {
   state: JiazhengdtlsState;
   onLoad(query: Query): void;
   xieyi(): void;
   backBtn(): void;
-  onUnload(): void;
 }
 
 /**
@@ -94,6 +106,5 @@ export default function createJiazhengdtls(ctx: ScreenContext): JiazhengdtlsScre
     },
 
     backBtn: details.backBtn,
-    onUnload: details.onUnload,
   };
 }

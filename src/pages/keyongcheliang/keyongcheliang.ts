@@ -4,6 +4,7 @@ import { createRecordList } from '@/app/record-list';
 import { routeTo } from '@/app/route';
 import type { Screen, ScreenContext } from '@/app/screen';
 import { readRecord, VEHICLE, type Vehicle } from '@/domain/records';
+import { withUnit } from '@/domain/details-format';
 
 /** A load that did not go through is said in a toast of this length (the list itself stays). */
 export const LIST_TOAST_MS = 2000;
@@ -33,8 +34,8 @@ export function itemButtons(status: string): readonly ItemButton[] {
 export function itemRows(item: Vehicle): { label: string; value: string }[] {
   return [
     { label: '车牌号码:', value: item.licensePlate },
-    { label: '载重:', value: `${item.authorizedWeight}吨` },
-    { label: '车长:', value: `${item.length}米` },
+    { label: '载重:', value: withUnit(item.authorizedWeight, '吨') },
+    { label: '车长:', value: withUnit(item.length, '米') },
     { label: '车型:', value: item.truckType },
     { label: '状态:', value: item.status },
     { label: '最近日期:', value: item.date },

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createTestContext, LOGGED_IN, open } from '../../../test/support/context';
 import { loggedOut } from '../../../test/support/session-fixtures';
 import { accepted, flush, held, noReply, refused } from '../../../test/support/fake-server';
-import createPhoneLogOff from './phoneLogOff';
+import { createTestStack } from '../../../test/support/stack';
+import createPhoneLogOff, { type PhoneLogOffScreen } from './phoneLogOff';
 
 const LOG_OFF = '/f/app/phoneLogOff';
 
@@ -79,15 +80,18 @@ describe('account log-off', () => {
   });
 
   it('a reply after the driver left resets the session but closes nothing more', async () => {
-    const { screen, server, session, nav } = logOffScreen();
+    const t = createTestStack({ 'pages/phoneLogOff/phoneLogOff': createPhoneLogOff }, { session: LOGGED_IN });
+    t.tab('pages/gerenzhongxin/gerenzhongxin');
+    t.open('pages/phoneLogOff/phoneLogOff');
     const answer = held();
-    server.on(LOG_OFF, answer.answer);
+    t.server.on(LOG_OFF, answer.answer);
+    const screen = t.top<PhoneLogOffScreen>();
     screen.phoneLogOff();
     screen.backBtn();
-    screen.onUnload();
+    t.open('pages/xiaoximingxi/xiaoximingxi');
     answer.release(accepted());
     await flush();
-    expect(session.isLogin).toBe(false);
-    expect(nav.calls).toHaveLength(1);
+    expect(t.session.isLogin).toBe(false);
+    expect(t.routes()).toEqual(['pages/gerenzhongxin/gerenzhongxin', 'pages/xiaoximingxi/xiaoximingxi']);
   });
 });

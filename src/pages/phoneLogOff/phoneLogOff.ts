@@ -12,7 +12,6 @@ export interface PhoneLogOffScreen extends Screen {
   state: PhoneLogOffState;
   backBtn(): void;
   phoneLogOff(): void;
-  onUnload(): void;
 }
 
 /** Cancels the driver's account for good, after the notice of what that means. */
@@ -37,15 +36,10 @@ export default function createPhoneLogOff(ctx: ScreenContext): PhoneLogOffScreen
         guard: 'phoneLogOff',
         accepted: () => {
           resetSession(ctx.session);
-          // The driver may have left already; closing again would take away the screen now on top.
-          if (calls.open) backBtn();
+          backBtn();
         },
         complete: () => ctx.ui.stopPullRefresh(),
       });
-    },
-
-    onUnload() {
-      calls.close();
     },
   };
 }

@@ -25,7 +25,6 @@ export interface ShenfendtlsScreen extends Screen {
   onLoad(): void;
   xieyi(): void;
   backBtn(): void;
-  onUnload(): void;
 }
 
 /** The identity record the platform holds, read only. */
@@ -65,6 +64,5 @@ export default function createShenfendtls(ctx: ScreenContext): ShenfendtlsScreen
     },
 
     backBtn: details.backBtn,
-    onUnload: details.onUnload,
   };
 }

@@ -3,7 +3,8 @@ import { FAILURE_TEXT } from '@/app/server-api';
 import { LOGGED_IN } from '../../../test/support/context';
 import { accepted, flush, held, noReply, refused } from '../../../test/support/fake-server';
 import { FAILED_UPLOADS, openDocumentForm, storedUpload, UPLOAD_PATH as UPLOAD, willPick } from '../../../test/support/uploads';
-import createShenfenxinxi from './shenfenxinxi';
+import { createTestStack } from '../../../test/support/stack';
+import createShenfenxinxi, { type ShenfenxinxiScreen } from './shenfenxinxi';
 
 const SUBMIT = '/f/app/submitRealName';
 const UNCLEAR = '上传失败,请选择清晰的照片上传';
@@ -155,6 +156,16 @@ describe('identity upload screen: isUpdate', () => {
     t.ui.confirm();
     expect(t.server.paramsOf(SUBMIT).isUpdate).toBe('true');
   });
+
+  it('a recognised value of any length is kept whole and does not count as typed, also when the field echoes it back', async () => {
+    const t = identityScreen();
+    const longName = '阿卜杜热合曼·买买提依明·艾合买提江·克然木·吐尔逊巴依';
+    const longNumber = '6541 2219 9003 0712 3X (换发) 2026-01';
+    await t.upload('idcardFront', 'blob:front', storedUpload('front.jpg', { data1: longNumber, data2: longName }));
+    t.screen.idCardInput(longNumber);
+    t.screen.nameInput(longName);
+    expect(t.screen.state).toMatchObject({ idCard: longNumber, name: longName, isUpdate: false });
+  });
 });
 
 describe('identity upload screen: submission', () => {
@@ -214,16 +225,22 @@ describe('identity upload screen: submission', () => {
   });
 
   it('an accepted reply after the screen closed writes the session but opens nothing', async () => {
-    const t = await readyToSubmit();
+    const t = createTestStack({ 'pages/shenfenxinxi/shenfenxinxi': createShenfenxinxi }, { session: { ...LOGGED_IN, baseSts: 'N' } });
+    t.tab('pages/huoyuan/huoyuan');
+    t.open('pages/shenfenxinxi/shenfenxinxi');
+    const screen = t.top<ShenfenxinxiScreen>();
+    Object.assign(screen.state, { zmId: 'f.jpg', bmId: 'b.jpg', idCard: '320115199003071234', name: '王建国', isChecked: true });
+    screen.checkFromData();
     const answer = held();
     t.server.on(SUBMIT, answer.answer);
-    t.screen.nextBtn();
+    screen.nextBtn();
     t.ui.confirm();
-    t.screen.onUnload();
+    t.stack.back();
+    t.open('pages/xiaoximingxi/xiaoximingxi');
     answer.release(accepted({ data: { baseSts: 'I', memberName: '王建国' } }));
     await flush();
     expect(t.session.baseSts).toBe('I');
-    expect(t.nav.calls).toEqual([]);
+    expect(t.routes()).toEqual(['pages/huoyuan/huoyuan', 'pages/xiaoximingxi/xiaoximingxi']);
   });
 
   it('a reply with wrongly typed fields writes no "undefined" into the session', async () => {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { routeTo } from '@/app/route';
-import { dataOf } from '@/app/reply';
+import { dataOf } from '@/domain/records/reply';
 import type { Screen, ScreenContext } from '@/app/screen';
 import { identitySubmitted } from '@/app/session';
 import { createDocumentForm } from '@/screen-kit/document-form';
@@ -39,7 +39,6 @@ export interface ShenfenxinxiScreen extends Screen {
   checkFromData(): void;
   xieyi(): void;
   nextBtn(): void;
-  onUnload(): void;
 }
 
 export const FRONT_PLACEHOLDER = '/static/images/upload-tx.png';
@@ -79,6 +78,17 @@ export default function createShenfenxinxi(ctx: ScreenContext): ShenfenxinxiScre
     setSubmitGate(state, state.isChecked && allFilled(state.zmId, state.bmId, state.idCard, state.name));
   }
 
+  /**
+   * The driver changed the number or the name. A report of the text the field already holds (a
+   * widget echoing what the recognition filled in) is no edit and must not mark the values typed.
+   */
+  function handEdited(field: 'idCard' | 'name', text: string): void {
+    if (text === state[field]) return;
+    state[field] = text;
+    state.isUpdate = true;
+    checkFromData();
+  }
+
   const form = createDocumentForm(ctx, state, {
     slots: IDENTITY_SLOTS,
     failure: IDENTITY_UPLOAD_FAILURE,
@@ -104,15 +114,11 @@ export default function createShenfenxinxi(ctx: ScreenContext): ShenfenxinxiScre
     deleteImg: form.slots.deleteImg,
 
     idCardInput(text) {
-      state.idCard = text;
-      state.isUpdate = true;
-      checkFromData();
+      handEdited('idCard', text);
     },
 
     nameInput(text) {
-      state.name = text;
-      state.isUpdate = true;
-      checkFromData();
+      handEdited('name', text);
     },
 
     checkboxChange(values) {
@@ -140,11 +146,9 @@ export default function createShenfenxinxi(ctx: ScreenContext): ShenfenxinxiScre
         accepted: (reply) => {
           identitySubmitted(ctx.session, dataOf(reply));
           // The personal centre reloads the driver's state when it shows.
-          if (form.calls.open) ctx.nav.selectTab(routeTo('pages/gerenzhongxin/gerenzhongxin'));
+          ctx.nav.selectTab(routeTo('pages/gerenzhongxin/gerenzhongxin'));
         },
       });
     },
-
-    onUnload: form.close,
   };
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext, LOGGED_IN, openAnswering } from '../../../test/support/context';
 import { accepted, flush, held, noReply, refused, type ImmediateAnswer } from '../../../test/support/fake-server';
-import createSupplyyd, { pickerText } from './supplyyd';
+import { createTestStack } from '../../../test/support/stack';
+import createTextdtls2 from '../textdtls/textdtls2';
+import createSupplyyd, { pickerText, type SupplyydScreen } from './supplyyd';
 
 const OFFER = '/f/app/order/getTransOrderById';
 const APPLY = '/f/app/order/applyOrder';
@@ -263,16 +265,41 @@ describe('applying', () => {
     expect(t.server.to(APPLY)).toHaveLength(1);
     expect(t.nav.calls).toHaveLength(1);
   });
+});
 
-  it('an acceptance that arrives after the driver left does not close the screen now on top', async () => {
-    const t = await offerScreen();
+describe('an application whose reply comes while the driver is elsewhere', () => {
+  /** The form opened from the offer tab on a real navigator, the contract screen beside it. */
+  async function formInStack() {
+    const t = createTestStack({ 'pages/supplyyd/supplyyd': createSupplyyd, 'pages/textdtls/textdtls2': createTextdtls2 }, { session: LOGGED_IN });
+    t.server.on(OFFER, offerReply());
+    t.tab('pages/huoyuan/huoyuan');
+    t.open('pages/supplyyd/supplyyd', { id: 'HY1' });
+    await flush();
     const answer = held();
     t.server.on(APPLY, answer.answer);
-    submitConfirmed(t);
-    t.screen.onUnload();
-    answer.release(accepted());
+    const form = t.top<SupplyydScreen>();
+    form.nextBtn();
+    t.ui.confirm();
+    return { ...t, form, answer };
+  }
+
+  it('closes the contract opened meanwhile together with the form, back to the offer tab', async () => {
+    const t = await formInStack();
+    t.form.xieyiDetails();
+    expect(t.routes()).toEqual(['pages/huoyuan/huoyuan', 'pages/supplyyd/supplyyd', 'pages/textdtls/textdtls2']);
+    t.answer.release(accepted());
     await flush();
-    expect(t.nav.calls).toEqual([]);
+    expect(t.routes()).toEqual(['pages/huoyuan/huoyuan']);
+    expect(t.server.to(APPLY)).toHaveLength(1);
+  });
+
+  it('closes nothing more once the driver has left the form', async () => {
+    const t = await formInStack();
+    t.stack.back();
+    t.open('pages/xiaoximingxi/xiaoximingxi');
+    t.answer.release(accepted());
+    await flush();
+    expect(t.routes()).toEqual(['pages/huoyuan/huoyuan', 'pages/xiaoximingxi/xiaoximingxi']);
     expect(t.ui.busy).toBeUndefined();
   });
 });

@@ -54,7 +54,6 @@ export interface SupplyydState {
 export interface SupplyydScreen extends Screen {
   state: SupplyydState;
   onLoad(query: Query): void;
-  onUnload(): void;
   driverChange(index: number): void;
   truckChange(index: number): void;
   acinfoChange(index: number): void;
@@ -120,9 +119,9 @@ export default function createSupplyyd(ctx: ScreenContext): SupplyydScreen {
     state[`${kind}Color`] = CHOSEN_LOOK;
   }
 
+  /** Closes the form, with the contract screen if the driver opened it while the application ran. */
   function close(): void {
-    // A reply to a screen the driver has already left must not close the one now on top.
-    if (calls.open) ctx.nav.back({ delta: 1, ...POP_OUT });
+    ctx.nav.back({ delta: 1, ...POP_OUT });
   }
 
   /** "再次确认", then the application with the choices of the moment of the confirm. */
@@ -179,10 +178,6 @@ export default function createSupplyyd(ctx: ScreenContext): SupplyydScreen {
           if (offer.info.isZhuangShu === 'true') state.isZhuangShu = true;
         },
       });
-    },
-
-    onUnload() {
-      calls.close();
     },
 
     driverChange(index) {

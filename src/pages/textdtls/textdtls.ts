@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { Screen, ScreenContext } from '@/app/screen';
-import { dataOf, textOf } from '@/app/reply';
+import { dataOf, textOf } from '@/domain/records/reply';
 import { createScreenCalls } from '@/app/screen-calls';
 
 export interface TextdtlsState {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { POP_OUT } from '@/app/config';
-import { dataOf } from '@/app/reply';
+import { dataOf } from '@/domain/records/reply';
 import type { Query, Screen, ScreenContext } from '@/app/screen';
 import { createScreenCalls } from '@/app/screen-calls';
 import { contractPartyOf, type ContractParty } from '@/components/contract-document';
@@ -15,7 +15,6 @@ export interface Textdtls2Screen extends Screen {
   /** Party A's particulars: the app's settings, the same on every contract. */
   readonly party: ContractParty;
   onLoad(query: Query): void;
-  onUnload(): void;
   backBtn(): void;
 }
 
@@ -43,10 +42,6 @@ export default function createTextdtls2(ctx: ScreenContext): Textdtls2Screen {
           state.info = readRecord(TRANSPORT_CONTRACT, dataOf(reply));
         },
       });
-    },
-
-    onUnload() {
-      calls.close();
     },
 
     backBtn() {

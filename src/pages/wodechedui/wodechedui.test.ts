@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { emptyRecord, FLEET_DRIVER, type FleetDriver } from '@/domain/records';
 import { LOGGED_IN, openAnswering } from '../../../test/support/context';
 import { accepted, flush, held, noReply, refused, type Answer } from '../../../test/support/fake-server';
-import createWodechedui from './wodechedui';
+import createWodechedui, { itemRows } from './wodechedui';
 
 const LIST = '/f/app/getDriverListData';
 
@@ -20,6 +20,19 @@ function fleetScreen(...answers: Answer[]) {
 }
 
 const ids = (list: FleetDriver[]) => list.map((d) => d.id);
+
+describe('fleet drivers: an item', () => {
+  it('shows its lines in order, the phone masked as on the details screens', () => {
+    const item = driver('SJ1', { name: '李四', jiashizheng: '320102199001011234', dianHua: '13912345678', status: '已认证', date: '2026-05-02' });
+    expect(itemRows(item).map((row) => `${row.label}${row.value}`)).toEqual([
+      '司机姓名:李四',
+      '驾驶证号:320102199001011234',
+      '联系电话:139****5678',
+      '状态:已认证',
+      '最近日期:2026-05-02',
+    ]);
+  });
+});
 
 describe('fleet drivers: loading', () => {
   it('loads page one on every show, without overlay', async () => {

@@ -3,6 +3,7 @@ import { shareInvitation } from '@/app/invitation';
 import { createRecordList } from '@/app/record-list';
 import { routeTo } from '@/app/route';
 import type { Screen, ScreenContext } from '@/app/screen';
+import { maskPhone } from '@/domain/details-format';
 import { FLEET_DRIVER, readRecord, type FleetDriver } from '@/domain/records';
 
 /** The lines of one driver, in the order they are drawn. */
@@ -10,7 +11,7 @@ export function itemRows(item: FleetDriver): { label: string; value: string }[] 
   return [
     { label: '司机姓名:', value: item.name },
     { label: '驾驶证号:', value: item.jiashizheng },
-    { label: '联系电话:', value: item.dianHua },
+    { label: '联系电话:', value: maskPhone(item.dianHua) },
     { label: '状态:', value: item.status },
     { label: '最近日期:', value: item.date },
   ];

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { POP_OUT } from '@/app/config';
-import { dataOf, textOf } from '@/app/reply';
+import { dataOf, textOf } from '@/domain/records/reply';
 import type { Query, Screen, ScreenContext } from '@/app/screen';
 import { licenceSubmitted } from '@/app/session';
 import { asciiDigits } from '@/domain/digits';
@@ -44,7 +44,6 @@ export interface WodejiazhengScreen extends Screen {
   phoneInput(text: string): void;
   checkFromData(): void;
   nextBtn(): void;
-  onUnload(): void;
 }
 
 export const LICENCE_PLACEHOLDER = '/static/images/upload-tx.png';
@@ -170,11 +169,9 @@ export default function createWodejiazheng(ctx: ScreenContext): WodejiazhengScre
         ],
         accepted: (reply) => {
           licenceSubmitted(ctx.session, dataOf(reply));
-          if (form.calls.open) ctx.nav.back({ delta: 1, ...POP_OUT });
+          ctx.nav.back({ delta: 1, ...POP_OUT });
         },
       });
     },
-
-    onUnload: form.close,
   };
 }

@@ -56,7 +56,6 @@ export interface XinzengzhanghaoScreen extends Screen {
   inputBankPhone(text: string): void;
   checkFromData(): void;
   nextBtn(): void;
-  onUnload(): void;
 }
 
 export const FRONT_PLACEHOLDER = '/static/images/upload-tx.png';
@@ -203,7 +202,5 @@ export default function createXinzengzhanghao(ctx: ScreenContext): Xinzengzhangh
         accepted: () => ctx.nav.back({ delta: 1, ...POP_OUT }),
       });
     },
-
-    onUnload: form.close,
   };
 }

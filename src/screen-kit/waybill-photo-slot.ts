@@ -1,0 +1,91 @@
+/**
+ * The waybill photo slot of the creation, departure and arrival screens: one photo, uploaded the
+ * moment it is picked, under the screen's waybill (or scanned) identifier and its photo type.
+ *
+ * Unlike a document slot it keeps no stored name (no submission names the photo: the server ties
+ * it to the waybill itself), and the picked photo stays shown whatever becomes of its upload. An
+ * upload that is not stored, whether refused, unreadable or lost in transport, puts
+ * "上传失败请稍后再试" on the error line: the driver must not take a lost photo for a stored one.
+ */
+import type { ScreenContext } from '@/app/screen';
+import type { ScreenCalls } from '@/app/screen-calls';
+import { readUploadReply } from '@/app/server-api';
+import type { WaybillPhotoType } from '@/domain/records';
+import { pickPhoto, UPLOAD_BUSY } from './photo-slot';
+import { WAYBILL_OPERATIONS } from './waybill-calls';
+
+export const WAYBILL_UPLOAD_FAILED = '上传失败请稍后再试';
+
+/** The slot's two fields, under the names every waybill screen gives them. */
+export interface WaybillPhotoFields {
+  /** Local address of the picked photo; empty shows the bare picture area. */
+  zhuangHuoPicSrc: string;
+  /** "Y" while a photo is shown. */
+  zhhFlag: 'Y' | 'N';
+}
+
+export function emptyWaybillPhoto(): WaybillPhotoFields {
+  return { zhuangHuoPicSrc: '', zhhFlag: 'N' };
+}
+
+export interface WaybillPhotoSlotOptions {
+  ctx: Pick<ScreenContext, 'platform' | 'session'>;
+  calls: ScreenCalls;
+  state: WaybillPhotoFields;
+  type: WaybillPhotoType;
+  /** The identifier the photo is stored under, read when the upload starts. */
+  id: () => string;
+  /** The screen's error line. */
+  showError(text: string): void;
+}
+
+export interface WaybillPhotoSlot {
+  /** Picks a photo, shows it at once and uploads it; a cancelled pick changes nothing. */
+  selectImg(): Promise<void>;
+  /** Empties the slot; a photo already stored stays stored. */
+  deleteImg(): void;
+}
+
+const GUARD = 'waybill-photo';
+
+export function createWaybillPhotoSlot(options: WaybillPhotoSlotOptions): WaybillPhotoSlot {
+  const { ctx, calls, state } = options;
+  /** Counts the photos shown; the reply of a photo since removed or replaced says nothing. */
+  let turn = 0;
+
+  function upload(filePath: string, mine: number): void {
+    const failed = () => {
+      if (mine === turn) options.showError(WAYBILL_UPLOAD_FAILED);
+    };
+    calls.upload({
+      path: WAYBILL_OPERATIONS.uploadPic.path,
+      filePath,
+      fields: WAYBILL_OPERATIONS.uploadPic.params(ctx.session.userCode, options.id(), options.type),
+      busy: UPLOAD_BUSY,
+      guard: GUARD,
+      report: 'silent',
+      replied: (body) => {
+        if (readUploadReply(body).kind !== 'stored') failed();
+      },
+      failed,
+    });
+  }
+
+  return {
+    async selectImg() {
+      // A second photo while the first one uploads would race it for the waybill's photo.
+      if (calls.running(GUARD)) return;
+      const path = await pickPhoto(ctx);
+      if (path === undefined) return;
+      state.zhuangHuoPicSrc = path;
+      state.zhhFlag = 'Y';
+      upload(path, ++turn);
+    },
+
+    deleteImg() {
+      turn++;
+      state.zhuangHuoPicSrc = '';
+      state.zhhFlag = 'N';
+    },
+  };
+}
