@@ -1,5 +1,5 @@
 import { createPagedList, type PagedList, type PagedListOptions, type Page } from './paged-list';
-import type { ScreenContext } from './screen';
+import type { Screen, ScreenContext } from './screen';
 import { createScreenCalls } from './screen-calls';
 import type { Params } from './server-api';
 
@@ -31,4 +31,28 @@ export function createRecordList<T, F extends string = 'recordList'>(ctx: Screen
     },
     complete: () => ctx.ui.stopPullRefresh(),
   });
+}
+
+/** A list screen that loads page one under "加载中" on every show. */
+export interface ListScreen extends Screen {
+  onShow(): void;
+  /** Page one again, without overlay: the pull-down shows its own. */
+  onPullDownRefresh(): void;
+  onReachBottom(): void;
+  /** Loads page one; `busy` shows the overlay with that title. */
+  getDataList(options?: { busy?: string }): void;
+}
+
+/**
+ * The lifecycle of such a screen over its list; `paging` reads the page to ask for next and
+ * whether there is one from the screen's own state fields.
+ */
+export function listScreenHandlers(list: PagedList, paging: () => readonly [next: number, isMore: boolean]): Omit<ListScreen, 'state'> {
+  const getDataList = (options?: { busy?: string }) => list.loadFirst(options);
+  return {
+    onShow: () => getDataList({ busy: '加载中' }),
+    onPullDownRefresh: () => getDataList(),
+    onReachBottom: () => list.loadNext(...paging()),
+    getDataList,
+  };
 }

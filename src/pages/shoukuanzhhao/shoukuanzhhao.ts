@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { confirmThenSubmit } from '@/app/confirm-submit';
 import { shareInvitation } from '@/app/invitation';
-import { createRecordList } from '@/app/record-list';
+import { createRecordList, listScreenHandlers, type ListScreen } from '@/app/record-list';
 import { routeTo } from '@/app/route';
-import type { Screen, ScreenContext } from '@/app/screen';
+import type { ScreenContext } from '@/app/screen';
 import { createScreenCalls } from '@/app/screen-calls';
 import { PAYEE_ACCOUNT, readRecord, type PayeeAccount } from '@/domain/records';
 
@@ -33,13 +33,8 @@ export interface ShoukuanzhhaoState {
   tips: string;
 }
 
-export interface ShoukuanzhhaoScreen extends Screen {
+export interface ShoukuanzhhaoScreen extends ListScreen {
   state: ShoukuanzhhaoState;
-  onShow(): void;
-  onPullDownRefresh(): void;
-  onReachBottom(): void;
-  /** Loads the first page again; `busy` shows the overlay with that title. */
-  getDataList(options?: { busy?: string }): void;
   /** "新增账号": the form for a new account. */
   xinzengzhanghao(): void;
   /** "邀请录入": shares the invitation card of the vehicle list. */
@@ -76,18 +71,11 @@ export default function createShoukuanzhhao(ctx: ScreenContext): ShoukuanzhhaoSc
     },
   });
 
-  function getDataList(options?: { busy?: string }): void {
-    list.loadFirst(options);
-  }
-
   return {
     state,
 
-    // Also when the form closes, so an account just added is listed at once.
-    onShow: () => getDataList({ busy: '加载中' }),
-    onPullDownRefresh: () => getDataList(),
-    onReachBottom: () => list.loadNext(state.numPage, state.isMore),
-    getDataList,
+    // Page one on every show, also when the form closes, so an account just added is listed at once.
+    ...listScreenHandlers(list, () => [state.numPage, state.isMore]),
 
     xinzengzhanghao: () => nav.push(routeTo('pages/xinzengzhanghao/xinzengzhanghao')),
     yaoqingluru: () => void shareInvitation(ctx),

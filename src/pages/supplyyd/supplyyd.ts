@@ -67,12 +67,6 @@ export function chosenEntry(list: readonly OfferChoice[], index: ChoiceIndex): O
   return index === null ? undefined : list[index];
 }
 
-/** What a picker shows: the chosen entry's name, else "请选择". */
-export function pickerText(list: readonly OfferChoice[], index: ChoiceIndex): string {
-  const entry = chosenEntry(list, index);
-  return entry === undefined ? '请选择' : entry.name;
-}
-
 /** The offer reply's four JSON texts, or undefined when any of them is broken. */
 function readOffer(reply: Readonly<Record<string, unknown>>) {
   const info = readJsonRecord(FREIGHT_OFFER, reply.info);
