@@ -3,6 +3,7 @@ import { DEMO_PHONE } from '../server/db/seed';
 import { agreedStart, logIn, title } from './support/app';
 import { expect, test } from './support/fixtures';
 
+// The list draws only the offers near the screen; each drawn row says how many there are (aria-setsize).
 const offerList = (page: Page) => page.getByRole('list', { name: '货源列表' });
 const searchIcon = (page: Page) => page.getByRole('button', { name: '筛选', exact: true });
 const panel = (page: Page) => page.getByRole('dialog', { name: '筛选货源' });
@@ -57,7 +58,7 @@ test.describe('offer tab with the demo platform', () => {
     await vantIcons();
     await page.getByRole('tab', { name: '货源' }).click();
     await expect(title(page)).toHaveText('货源');
-    await expect(offerList(page).getByRole('listitem')).toHaveCount(24);
+    await expect(offerList(page).getByRole('listitem').first()).toHaveAttribute('aria-setsize', '24');
     await expect(page.getByRole('button', { name: '货源(全部)' })).toHaveAttribute('aria-pressed', 'true');
 
     await searchIcon(page).click();
@@ -93,7 +94,7 @@ test.describe('offer tab with the demo platform', () => {
     await expect(panel(page).getByRole('button', { name: '起点省: 选择省' })).toBeVisible();
     await panel(page).getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('button', { name: '货源(全部)' })).toBeVisible();
-    await expect(offerList(page).getByRole('listitem')).toHaveCount(24);
+    await expect(offerList(page).getByRole('listitem').first()).toHaveAttribute('aria-setsize', '24');
 
     // The applications sub-tab has no search icon and shows each application's status.
     await page.getByRole('button', { name: '已申请货源' }).click();
@@ -106,7 +107,7 @@ test.describe('offer tab with the demo platform', () => {
     // the second sub-tab with the server's status, and opened there read-only.
     await page.getByRole('button', { name: '货源(全部)' }).click();
     // Until the reply comes, the applications stay on show in the offer layout.
-    await expect(offerList(page).getByRole('listitem')).toHaveCount(24);
+    await expect(offerList(page).getByRole('listitem').first()).toHaveAttribute('aria-setsize', '24');
     const first = offerList(page).getByRole('listitem').first();
     const code = (await first.getByText(/^编号:/).textContent()) ?? '';
     expect(code).toMatch(/^编号:HY\d+$/);

@@ -23,6 +23,7 @@ import {
   DEFAULT_SMS_LIMITS,
   DEFAULT_UPLOAD_POLICY,
   UPLOAD_LIMITS,
+  WHOLE_LIST_SIZE,
   type ServerOptions,
 } from './options';
 import { Outbox, printToConsole } from './sms/outbox';
@@ -72,6 +73,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     uploadDir,
     sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
     uploads,
+    offerListSize: options.offerListSize ?? WHOLE_LIST_SIZE,
   };
   const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
 

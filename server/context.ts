@@ -14,4 +14,6 @@ export interface ServerContext {
   uploadDir: string;
   sessionIdleMs: number;
   uploads: UploadPolicy;
+  /** Entries of one reply of the offer and application lists. */
+  offerListSize: number;
 }

@@ -28,6 +28,8 @@ export interface ServerOptions {
   uploads?: Partial<UploadPolicy>;
   /** Called with every SQL statement run; tests count statements with it. */
   onStatement?: (sql: string) => void;
+  /** Entries of one reply of the offer and application lists; WHOLE_LIST_SIZE unless set (long-list benchmarks raise it). */
+  offerListSize?: number;
 }
 
 /** Each limit counts requests in a sliding window of `windowMs`; the refusal asks to wait. */

@@ -2,7 +2,7 @@
  * The demo platform for browser tests: a fresh database and picture folder in a temporary
  * directory, serving the built app of dist/. The browser tests start one per test file through
  * e2e/support/fixtures.ts; run as a script (`tsx e2e/support/demo-server.ts --port 4173`) it serves
- * one by hand.
+ * one by hand (`--extra-offers 2000` adds that many open offers).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +10,9 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { buildServer } from '../../server/app';
+import { openDatabase } from '../../server/db/open';
+import { seedManyOffers } from '../../server/db/seed';
+import { WHOLE_LIST_SIZE } from '../../server/options';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -19,6 +22,8 @@ export interface DemoServerOptions {
   distDir?: string;
   /** How long submissions stay under review; short, so a test sees "S" soon. */
   reviewDelayMs?: number;
+  /** Open offers added to the demo data, for long lists; every one of them is in a list reply. */
+  extraOffers?: number;
 }
 
 export interface DemoServer {
@@ -28,9 +33,18 @@ export interface DemoServer {
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const folder = mkdtempSync(join(tmpdir(), 'tramvik-e2e-'));
+  const dbPath = join(folder, 'tramvik.db');
+  const uploadDir = join(folder, 'uploads');
+  const extraOffers = options.extraOffers ?? 0;
+  if (extraOffers > 0) {
+    const db = openDatabase({ path: dbPath, uploadDir, reset: false, now: Date.now() });
+    seedManyOffers(db, extraOffers, Date.now());
+    db.close();
+  }
   const app = await buildServer({
-    dbPath: join(folder, 'tramvik.db'),
-    uploadDir: join(folder, 'uploads'),
+    dbPath,
+    uploadDir,
+    offerListSize: Math.max(WHOLE_LIST_SIZE, extraOffers + 100),
     distDir: options.distDir ?? join(ROOT, 'dist'),
     reviewDelayMs: options.reviewDelayMs ?? 1_000,
     onTextMessage: (phone, text) => console.log(`[短信发件箱] ${phone}: ${text}`),
@@ -47,8 +61,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
 const isScript = process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isScript) {
-  const { values } = parseArgs({ options: { port: { type: 'string', default: '4173' }, 'review-delay-ms': { type: 'string', default: '1000' } } });
-  const server = await startDemoServer({ port: Number(values.port), reviewDelayMs: Number(values['review-delay-ms']) });
+  const { values } = parseArgs({
+    options: { port: { type: 'string', default: '4173' }, 'review-delay-ms': { type: 'string', default: '1000' }, 'extra-offers': { type: 'string', default: '0' } },
+  });
+  const server = await startDemoServer({ port: Number(values.port), reviewDelayMs: Number(values['review-delay-ms']), extraOffers: Number(values['extra-offers']) });
   console.log(`demo server for browser tests at ${server.url}`);
   const stop = () => void server.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

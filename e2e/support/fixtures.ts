@@ -25,12 +25,14 @@ class ServerPerFile {
   }
 }
 
-export const test = base.extend<{ demo: DemoServer }, { servers: ServerPerFile; reviewDelayMs: number }>({
+export const test = base.extend<{ demo: DemoServer }, { servers: ServerPerFile; reviewDelayMs: number; extraOffers: number }>({
   /**
    * How long the file's submissions stay under review ("I") before they are approved; a file that
    * checks a status under review sets a longer one with `test.use({ reviewDelayMs })`.
    */
   reviewDelayMs: [1_000, { option: true, scope: 'worker' }],
+  /** Open offers added to the file's demo data, for a long list: `test.use({ extraOffers: 2000 })`. */
+  extraOffers: [0, { option: true, scope: 'worker' }],
   servers: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern.
     async ({}, use) => {
@@ -40,7 +42,7 @@ export const test = base.extend<{ demo: DemoServer }, { servers: ServerPerFile; 
     },
     { scope: 'worker' },
   ],
-  demo: async ({ servers, reviewDelayMs }, use, testInfo) => use(await servers.forFile(testInfo.file, { reviewDelayMs })),
+  demo: async ({ servers, reviewDelayMs, extraOffers }, use, testInfo) => use(await servers.forFile(testInfo.file, { reviewDelayMs, extraOffers })),
   baseURL: async ({ demo }, use) => use(demo.url),
 });
 

@@ -232,6 +232,20 @@ function seedOffers(t: SeedTarget): void {
   });
 }
 
+/**
+ * Adds `count` open offers, made of the demo's offer lines in turn and released before them, for
+ * measuring and testing long lists; never part of the demo data.
+ */
+export function seedManyOffers(db: Database.Database, count: number, now: number): void {
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const line = OFFERS[i % OFFERS.length];
+      const id = `HB${String(i + 1).padStart(5, '0')}`;
+      insertOrder(db, orderFrom(line, id, i + 1, true, now - (OFFERS.length * 3 + 1 + i) * HOUR, '0', line.amount));
+    }
+  })();
+}
+
 /** An order that is no longer offered, behind one of the seeded waybills or applications. */
 function pastOrder(t: SeedTarget, seq: number, releaseAt: number): OrderRow {
   const line = OFFERS[seq % OFFERS.length];

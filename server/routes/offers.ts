@@ -15,7 +15,6 @@ import { accepted, acceptedTopLevel, pagedData, Refusal } from '../http/envelope
 import type { RateGuards } from '../http/limits';
 import type { Query } from '../http/query';
 import { userCall } from '../http/route';
-import { WHOLE_LIST_SIZE } from '../options';
 
 /** What the filter panel sends for a choice that is not made. */
 const PLACEHOLDERS = new Set(['选择省', '选择市', '选择区县', '选择日期']);
@@ -81,7 +80,7 @@ export function chosenDriverAndVehicle(ctx: ServerContext, user: UserRow, q: Que
 export function offerRoutes(app: FastifyInstance, ctx: ServerContext, guards: RateGuards): void {
   userCall(app, ctx, '/order/transOrderList', (_user, q) => {
     const { where, params } = offerFilter(q);
-    const { count, window, rows } = readPageRows<OrderRow>(ctx.db, { table: 'orders', where, params, orderBy: 'release_at DESC, id', pageSize: WHOLE_LIST_SIZE }, q.page());
+    const { count, window, rows } = readPageRows<OrderRow>(ctx.db, { table: 'orders', where, params, orderBy: 'release_at DESC, id', pageSize: ctx.offerListSize }, q.page());
     return accepted(pagedData('orderInfo', count, window, rows.map(freightOffer)));
   });
 
@@ -90,7 +89,7 @@ export function offerRoutes(app: FastifyInstance, ctx: ServerContext, guards: Ra
     settleApplications(ctx.db, user.id, now);
     const { count, window, rows } = readPageRows<ApplicationRow>(
       ctx.db,
-      { table: 'applications', where: 'user_id = ?', params: [user.id], orderBy: 'created_at DESC, id', pageSize: WHOLE_LIST_SIZE },
+      { table: 'applications', where: 'user_id = ?', params: [user.id], orderBy: 'created_at DESC, id', pageSize: ctx.offerListSize },
       q.page(),
     );
     const entries = rows.map((row) => ({ ...freightOffer(orderById(ctx.db, row.order_id) as OrderRow), sts: applicationStatus(row, now) }));
