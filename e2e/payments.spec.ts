@@ -90,8 +90,14 @@ test.describe('payments', () => {
     await scrollToEnd(page);
     await expect(page.getByRole('listitem')).toHaveCount(13);
 
+    // The last pending payment covers the newest arrived haul.
     const last = page.getByRole('listitem').last();
+    const amount = ((await last.getByText(/^金额：/).textContent()) ?? '').replace('金额：', '');
     await last.getByRole('button', { name: '运单明细' }).click();
     await expect(title(page)).toHaveText('运单明细');
+    const waybills = page.getByRole('list', { name: '运单列表' }).getByRole('listitem');
+    await expect(waybills).toHaveCount(1);
+    await expect(waybills.first()).toContainText(amount);
+    await expect(page.getByText('暂无运单')).toHaveCount(0);
   });
 });
