@@ -17,8 +17,6 @@ const app = await buildServer({
   uploadDir: join(folder, 'uploads'),
   reviewDelayMs: 1_000,
   onTextMessage: (phone, text) => send({ phone, text }),
-  // The bench logs in a few times from this one address; the limits themselves are tested elsewhere.
-  rateLimits: { codePerSource: 1_000, loginPerSource: 1_000 },
 });
 const address = await app.listen({ host: '127.0.0.1', port: 0 });
 send({ port: Number(new URL(address).port) });

@@ -13,6 +13,7 @@ import { openDatabase } from './db/open';
 import { limitConnections } from './http/connections';
 import { refused } from './http/envelope';
 import { rateGuards } from './http/limits';
+import { refuseRepeatedHost } from './http/request-head';
 import { appContentPolicy, readIndexHtml, staticCacheControl } from './http/security';
 import { startSweeping } from './maintenance';
 import {
@@ -27,6 +28,7 @@ import {
   type ServerOptions,
 } from './options';
 import { Outbox, printToConsole } from './sms/outbox';
+import { RunningUploads } from './uploads/running';
 import { accountRoutes } from './routes/account';
 import { documentRoutes } from './routes/documents';
 import { fileRoutes } from './routes/files';
@@ -73,6 +75,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     uploadDir,
     sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
     uploads,
+    running: new RunningUploads(uploads),
     offerListSize: options.offerListSize ?? WHOLE_LIST_SIZE,
   };
   const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
@@ -89,6 +92,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     forceCloseConnections: true,
   });
   limitConnections(app.server, connections);
+  app.addHook('onRequest', refuseRepeatedHost);
   const stopSweeping = startSweeping(ctx, uploads.sweepEveryMs, (error) => app.log.error({ err: error }, 'sweep failed'));
   app.addHook('onClose', async () => {
     stopSweeping();
@@ -132,7 +136,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         reply.header('Cache-Control', 'no-store');
         return payload;
       });
-      const guards = rateGuards(api, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits });
+      const guards = rateGuards(api, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits }, now);
       accountRoutes(api, ctx, guards);
       documentRoutes(api, ctx, guards);
       vehicleRoutes(api, ctx, guards);
@@ -157,7 +161,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);
-    if (path.startsWith('/f/')) return reply.code(404).send(refused('接口不存在'));
+    if (path.startsWith('/f/')) return reply.code(404).header('Cache-Control', 'no-store').send(refused('接口不存在'));
     // A screen's address reloaded in the browser starts the app again.
     if (hasApp && request.method === 'GET' && !path.includes('.')) return reply.sendFile('index.html');
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');

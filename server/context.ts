@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { SmsLimits, UploadPolicy } from './options';
 import type { Outbox } from './sms/outbox';
+import type { RunningUploads } from './uploads/running';
 
 /** What every route of one server instance shares. */
 export interface ServerContext {
@@ -14,6 +15,7 @@ export interface ServerContext {
   uploadDir: string;
   sessionIdleMs: number;
   uploads: UploadPolicy;
+  running: RunningUploads;
   /** Entries of one reply of the offer and application lists. */
   offerListSize: number;
 }

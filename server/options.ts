@@ -24,7 +24,7 @@ export interface ServerOptions {
   connections?: Partial<ConnectionLimits>;
   /** How long a session lasts without a call; 30 days unless set. */
   sessionIdleMs?: number;
-  /** The per-driver bound on unsubmitted pictures and how long they are kept. */
+  /** The per-driver bound on unsubmitted pictures, how long they are kept, uploads running at once. */
   uploads?: Partial<UploadPolicy>;
   /** Called with every SQL statement run; tests count statements with it. */
   onStatement?: (sql: string) => void;
@@ -32,7 +32,11 @@ export interface ServerOptions {
   offerListSize?: number;
 }
 
-/** Each limit counts requests in a sliding window of `windowMs`; the refusal asks to wait. */
+/**
+ * Each limit counts requests in a window of `windowMs`; the refusal asks to wait. Where a limit per
+ * address and an overall one go together, the overall budget is shared fairly: an address that has
+ * had its share is refused before the overall limit refuses anyone else.
+ */
 export interface RateLimits {
   windowMs: number;
   /** Code requests ("/f/app/sendSmsCode") from one address, and from all addresses together. */
@@ -63,9 +67,12 @@ export interface ConnectionLimits {
   idleMs: number;
   /** An idle kept-alive connection is closed after this. */
   keepAliveMs: number;
-  /** Open connections from one address; more are closed at once. */
+  /**
+   * Open connections from one address; more are closed at once. A phone's browser opens six to a
+   * server, and a few more while uploads run.
+   */
   perSource: number;
-  /** Open connections in all. */
+  /** Open connections in all, shared fairly between addresses. */
   total: number;
 }
 
@@ -74,7 +81,7 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   requestMs: 60_000,
   idleMs: 15_000,
   keepAliveMs: 5_000,
-  perSource: 100,
+  perSource: 32,
   total: 2_000,
 };
 
@@ -87,12 +94,23 @@ export interface UploadPolicy {
   graceMs: number;
   /** How often the sweep runs (it also runs at start). */
   sweepEveryMs: number;
+  /** Uploads of one driver running at once; each counts against the quota while it runs. */
+  runningPerDriver: number;
+  /**
+   * Uploads received at once from one address, and in all (shared fairly between addresses). They
+   * bound the disk that uploads in progress hold, also those whose sender is not known yet.
+   */
+  runningPerSource: number;
+  runningTotal: number;
 }
 
 export const DEFAULT_UPLOAD_POLICY: UploadPolicy = {
   unnamedQuota: 30,
   graceMs: 24 * 3_600_000,
   sweepEveryMs: 3_600_000,
+  runningPerDriver: 3,
+  runningPerSource: 8,
+  runningTotal: 64,
 };
 
 export interface SmsLimits {
@@ -115,7 +133,7 @@ export const DEFAULT_SMS_LIMITS: SmsLimits = {
 
 export const DEFAULT_REVIEW_DELAY_MS = 5_000;
 
-/** Bounds of one picture upload. */
+/** Bounds of one picture upload. The file goes to disk as it arrives, never whole into memory. */
 export const UPLOAD_LIMITS = {
   fileSize: 10 * 1024 * 1024,
   files: 1,

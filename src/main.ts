@@ -61,7 +61,7 @@ function start(): void {
   ctx.nav = nav;
 
   mountHost('#app', ctx, { nav, loader, pullRefresh, sourceChooser });
-  mirrorStackInHistory(nav, window);
+  mirrorStackInHistory(nav, window, () => sourceChooser.dismiss() || ui.dismissDialog());
   nav.selectTab(routeTo(ENTRY_ROUTE));
   void nav
     .settled()

@@ -22,6 +22,12 @@ export async function agreedStart(page: Page): Promise<void> {
 /** Logs in from the logged-out personal centre with the code the platform texted to `phone`. */
 export async function logIn(page: Page, baseURL: string, phone: string): Promise<void> {
   await page.getByRole('button', { name: '登录/注册' }).click();
+  await logInHere(page, baseURL, phone);
+  await expect(title(page)).toHaveText('个人中心');
+}
+
+/** Logs in on the login screen on show (opened from anywhere) with the code texted to `phone`. */
+export async function logInHere(page: Page, baseURL: string, phone: string): Promise<void> {
   await expect(title(page)).toHaveText('登录');
   await page.getByLabel('手机号码:').fill(phone);
   const since = Date.now();
@@ -30,14 +36,13 @@ export async function logIn(page: Page, baseURL: string, phone: string): Promise
   await expect(page.getByRole('button', { name: /^\d+秒$/ })).toBeVisible();
   await page.getByLabel('验证码:').fill(code);
   await page.getByRole('button', { name: '提 交' }).click();
-  await expect(title(page)).toHaveText('个人中心');
 }
 
-/** Photographs a document slot: the slot, "从相册选择", then the file chooser with the photo. */
-export async function photograph(page: Page, caption: string, photo: TestPhoto): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
+/** Taps a document photo slot, answers the camera-or-album question and picks `photo` in the file chooser. */
+export async function photograph(page: Page, caption: string, photo: TestPhoto, source: '拍照' | '从相册选择' = '拍照'): Promise<void> {
   await page.getByRole('button', { name: `拍摄${caption}` }).click();
-  await page.getByRole('button', { name: '从相册选择' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: source }).click();
   await (await chooser).setFiles(photo);
   // Stored: the busy overlay is gone and the slot offers to remove the photo.
   await expect(page.getByRole('button', { name: `删除${caption}` })).toBeVisible();

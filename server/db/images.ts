@@ -39,6 +39,10 @@ export function imageKind(db: Database.Database, userId: string, name: string): 
   return (sql(db, 'SELECT kind FROM images WHERE name = ? AND user_id = ?').get(name, userId) as { kind: string } | undefined)?.kind;
 }
 
+export function isImageRecorded(db: Database.Database, name: string): boolean {
+  return sql(db, 'SELECT 1 FROM images WHERE name = ?').get(name) !== undefined;
+}
+
 export function imageMime(db: Database.Database, name: string): string | undefined {
   return (sql(db, 'SELECT mime FROM images WHERE name = ?').get(name) as { mime: string } | undefined)?.mime;
 }

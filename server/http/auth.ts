@@ -4,6 +4,10 @@ import { insertSession, sessionOf, touchSession } from '../db/sessions';
 import { userById, type UserRow } from '../db/users';
 import { Refusal } from './envelope';
 
+/**
+ * A session that is no longer there, whether it expired, was swept after expiring, or went with
+ * its account: the driver reads the same words in every case.
+ */
 export const SESSION_EXPIRED = '登录已过期，请重新登录';
 
 /** Sessions are stored by the hash of their token, so the database holds no usable token. */
@@ -33,7 +37,7 @@ export function requireUser(ctx: ServerContext, token: unknown): UserRow {
   const hash = hashToken(token);
   const session = sessionOf(ctx.db, hash);
   const user = session && userById(ctx.db, session.user_id);
-  if (!session || !user) throw new Refusal('登录已失效，请重新登录', 401);
+  if (!session || !user) throw new Refusal(SESSION_EXPIRED, 401);
   const now = ctx.now();
   // The sweep removes expired sessions; here the call is only refused (its transaction is undone).
   if (now - session.last_used_at >= ctx.sessionIdleMs) throw new Refusal(SESSION_EXPIRED, 401);

@@ -1,24 +1,21 @@
 import type { Server, Socket } from 'node:net';
+import { FairShare } from './fair-share';
+import { sourceKey } from './source';
 
 /**
- * Closes a new connection at once when its address already holds `perSource` open connections,
- * so that one client cannot take every file descriptor; `total` bounds all of them together.
+ * Closes a new connection at once when its address has had its share of the open connections:
+ * `perSource` at most (what one phone needs), `total` in all, and while the total fills up an
+ * address that holds much is refused before one that holds little (see FairShare), so that a few
+ * addresses holding connections open cannot lock everyone else out.
  */
 export function limitConnections(server: Server, limits: { perSource: number; total: number }): void {
-  server.maxConnections = limits.total;
-  const open = new Map<string, number>();
+  const open = new FairShare(limits);
   server.on('connection', (socket: Socket) => {
-    const source = socket.remoteAddress ?? '';
-    const count = open.get(source) ?? 0;
-    if (count >= limits.perSource) {
+    const source = sourceKey(socket.remoteAddress);
+    if (!open.take(source)) {
       socket.destroy();
       return;
     }
-    open.set(source, count + 1);
-    socket.once('close', () => {
-      const left = (open.get(source) ?? 1) - 1;
-      if (left > 0) open.set(source, left);
-      else open.delete(source);
-    });
+    socket.once('close', () => open.give(source));
   });
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { RateLimits } from '../options';
 import { refused } from './envelope';
+import { FairRate } from './fair-share';
+import { sourceKey } from './source';
 
 export const TOO_MANY_REQUESTS = '操作过于频繁，请稍后再试';
 
@@ -13,6 +15,10 @@ export interface RateGuards {
   submit: onRequestHookHandler;
 }
 
+function tooMany(reply: Parameters<onRequestHookHandler>[1], waitSeconds: number) {
+  return reply.code(429).header('Retry-After', String(waitSeconds)).send(refused(TOO_MANY_REQUESTS));
+}
+
 /**
  * Runs the limiters in turn; the first one exceeded answers the refusal envelope (status 429,
  * `Retry-After`), which the app shows on the screen's error line like any refusal.
@@ -21,27 +27,38 @@ function guard(limiters: Limiter[]): onRequestHookHandler {
   return async (request, reply) => {
     for (const limiter of limiters) {
       const outcome = await limiter(request);
-      if (!outcome.isAllowed && outcome.isExceeded) {
-        return reply.code(429).header('Retry-After', String(outcome.ttlInSeconds ?? 60)).send(refused(TOO_MANY_REQUESTS));
-      }
+      if (!outcome.isAllowed && outcome.isExceeded) return tooMany(reply, outcome.ttlInSeconds ?? 60);
     }
   };
 }
 
 /**
- * Limits per source address (the connection's, never a header) and overall, counted by
- * `@fastify/rate-limit`'s store. Each limiter keeps its own counts under its own key prefix.
+ * A limit per source address and overall in one budget: an address that has had its share of
+ * the minute is refused before the overall limit refuses anyone else (see FairShare).
  */
-export function rateGuards(app: FastifyInstance, limits: RateLimits): RateGuards {
-  const limiter = (name: string, max: number, perSource: boolean): Limiter =>
+function fairGuard(perSource: number, total: number, windowMs: number, now: () => number): onRequestHookHandler {
+  const rate = new FairRate({ perSource, total }, windowMs, now);
+  return async (request, reply) => {
+    const wait = rate.hit(sourceKey(request.ip));
+    if (wait !== undefined) return tooMany(reply, wait);
+  };
+}
+
+/**
+ * Limits per source address (the connection's, never a header) and overall. Code requests and
+ * logins share their overall budget fairly between addresses; submissions are counted per address
+ * by `@fastify/rate-limit`'s store.
+ */
+export function rateGuards(app: FastifyInstance, limits: RateLimits, now: () => number = Date.now): RateGuards {
+  const limiter = (name: string, max: number): Limiter =>
     app.createRateLimit({
       max,
       timeWindow: limits.windowMs,
-      keyGenerator: (request: FastifyRequest) => (perSource ? `${name}:${request.ip}` : `${name}:all`),
+      keyGenerator: (request: FastifyRequest) => `${name}:${sourceKey(request.ip)}`,
     }) as Limiter;
   return {
-    code: guard([limiter('code', limits.codePerSource, true), limiter('code', limits.codeOverall, false)]),
-    login: guard([limiter('login', limits.loginPerSource, true), limiter('login', limits.loginOverall, false)]),
-    submit: guard([limiter('submit', limits.submitPerSource, true)]),
+    code: fairGuard(limits.codePerSource, limits.codeOverall, limits.windowMs, now),
+    login: fairGuard(limits.loginPerSource, limits.loginOverall, limits.windowMs, now),
+    submit: guard([limiter('submit', limits.submitPerSource)]),
   };
 }

@@ -1,12 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { ServerContext } from '../context';
 import type { UserRow } from '../db/users';
-import { sniffImage, type ImageInfo } from '../uploads/image-type';
+import type { HeldFile } from '../uploads/held-file';
+import { isWithinBound, sniffImage } from '../uploads/image-type';
 import { readUploadForm, replyUploadRefusal } from '../uploads/multipart';
-import { checkUploadQuota } from '../uploads/store';
+import { startUpload, type UploadedPicture } from '../uploads/store';
 import { requireUser } from './auth';
 import { Refusal, refused, type Envelope } from './envelope';
+import { TOO_MANY_REQUESTS } from './limits';
 import { Query } from './query';
+import { sourceKey } from './source';
 
 type Handler = (q: Query, request: FastifyRequest) => Envelope;
 type UserHandler = (user: UserRow, q: Query, request: FastifyRequest) => Envelope;
@@ -39,14 +42,13 @@ export function userCall(app: FastifyInstance, ctx: ServerContext, path: string,
   call(app, path, (q, request) => ctx.db.transaction(() => handler(requireUser(ctx, q.token()), q, request))(), options);
 }
 
-/** A picture as an upload hands it to its route: the bytes and what they were found to be. */
-export interface UploadedPicture {
-  bytes: Buffer;
-  info: ImageInfo;
-}
-
 export interface UploadRoute {
-  /** Checks the text fields, before the file is read; throws a Refusal. */
+  /**
+   * The text fields the route reads besides `userCode`. When they all come before the file, they
+   * are checked before any of the file is read.
+   */
+  fields: readonly string[];
+  /** Checks the text fields; throws a Refusal. */
   checkFields(user: UserRow, fields: Record<string, string>): void;
   /**
    * Stores the picture (in one transaction); the reply object, or undefined when nothing could be
@@ -56,28 +58,47 @@ export interface UploadRoute {
 }
 
 /**
- * A multipart upload of a logged-in driver. The session, the route's fields and the driver's
- * quota are checked from the text fields that come before the file, so a refused upload is
- * answered before its file is read, and its connection is closed rather than drained.
+ * A multipart upload of a logged-in driver; both upload paths take this one road. The file goes
+ * to disk as it arrives. Where the session (and the route's fields) come before the file, as the
+ * app sends them, they are judged when the file begins: a refused upload is answered before its
+ * file is read, and its connection closed rather than drained. A file that comes first is held on
+ * disk until the fields are read. Every upload counts against its address's share of the uploads
+ * running, and, from the moment its driver is known, against the driver's running uploads and
+ * quota; it is stored only if the session still holds then. Whatever is not stored is removed.
  */
 export function userUpload(app: FastifyInstance, ctx: ServerContext, path: string, route: UploadRoute): void {
   app.post(path, async (request, reply) => {
+    const source = sourceKey(request.ip);
+    if (!ctx.running.bySource.take(source)) return refuseUpload(request, reply, new Refusal(TOO_MANY_REQUESTS, 429));
+    let endUpload: (() => void) | undefined;
+    let file: HeldFile | undefined;
+    const judge = (fields: Record<string, string>, complete: boolean): UserRow => {
+      const user = requireUser(ctx, fields.userCode);
+      if (complete || route.fields.every((name) => Object.hasOwn(fields, name))) route.checkFields(user, fields);
+      endUpload ??= startUpload(ctx, user.id);
+      return user;
+    };
     try {
-      let user: UserRow | undefined;
-      const { fields, file } = await readUploadForm(app, request, (fieldsSoFar) => {
-        user = requireUser(ctx, fieldsSoFar.userCode);
-        route.checkFields(user, fieldsSoFar);
-        checkUploadQuota(ctx, user.id);
+      const form = await readUploadForm(app, request, ctx.uploadDir, (fieldsSoFar) => {
+        if (fieldsSoFar.userCode !== undefined) judge(fieldsSoFar, false);
       });
+      file = form.file;
       const info = await sniffImage(file);
       if (!info) throw new Refusal('只能上传图片文件', 415);
-      const owner = user as UserRow;
-      const result = ctx.db.transaction(() => route.store(owner, fields, { bytes: file, info }))();
+      if (!isWithinBound(info)) throw new Refusal('图片尺寸过大，请重新拍摄或选择其他图片', 413);
+      const picture = { file, info };
+      // Judged again as one transaction with the storing: the driver may have logged off meanwhile.
+      const result = ctx.db.transaction(() => route.store(judge(form.fields, true), form.fields, picture))();
+      file.keep();
       if (result === undefined) return reply.type('text/plain; charset=utf-8').send('');
       return reply.type('application/json; charset=utf-8').send(JSON.stringify(result));
     } catch (error) {
       if (error instanceof Refusal) return refuseUpload(request, reply, error);
       throw error;
+    } finally {
+      file?.discard();
+      endUpload?.();
+      ctx.running.bySource.give(source);
     }
   });
 }

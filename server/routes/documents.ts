@@ -11,7 +11,7 @@ import { MOBILE_PATTERN, type Query } from '../http/query';
 import type { RateGuards } from '../http/limits';
 import { userCall, userUpload } from '../http/route';
 import { isReadable } from '../uploads/image-type';
-import { recognise } from '../uploads/recognition';
+import { recogniseDigest } from '../uploads/recognition';
 import { ownsImage, saveImage } from '../uploads/store';
 
 /** The picture kinds of the document screens, sent as `type`. */
@@ -49,6 +49,7 @@ function licenceDetails(jsonStr: string): { startDate: string; endDate: string; 
 
 export function documentRoutes(app: FastifyInstance, ctx: ServerContext, guards: RateGuards): void {
   userUpload(app, ctx, '/uploadPic', {
+    fields: ['type'],
     checkFields(_user, fields) {
       const kind = fields.type ?? '';
       if (!(DOCUMENT_KINDS as readonly string[]).includes(kind)) throw new Refusal('图片类型不正确');
@@ -56,11 +57,11 @@ export function documentRoutes(app: FastifyInstance, ctx: ServerContext, guards:
         throw new Refusal('录入方式不正确');
       }
     },
-    store(user, fields, { bytes, info }) {
+    store(user, fields, picture) {
       // Nothing could be read from the picture: the reply body is empty.
-      if (!isReadable(info)) return undefined;
-      const imageName = saveImage(ctx, user.id, fields.type, bytes, info);
-      return { code: '0000', message: '上传成功', imageName, ...recognise(fields.type, bytes) };
+      if (!isReadable(picture.info)) return undefined;
+      const imageName = saveImage(ctx, user.id, fields.type, picture);
+      return { code: '0000', message: '上传成功', imageName, ...recogniseDigest(fields.type, picture.file.digest) };
     },
   });
 

@@ -134,6 +134,7 @@ export function waybillRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   userUpload(app, ctx, '/order/uploadPic', {
+    fields: ['type', 'id'],
     checkFields(user, fields) {
       const type = fields.type ?? '';
       if (!(PHOTO_TYPES as readonly string[]).includes(type)) throw new Refusal('图片类型不正确');
@@ -141,8 +142,8 @@ export function waybillRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (id === '' || id.length > 40) throw new Refusal('请填写运单编号');
       if (!ownRow<WaybillRow>(ctx.db, 'waybills', id, user.id) && !scannableOrder(ctx, id)) throw new Refusal('运单不存在或无权操作', 404);
     },
-    store(user, fields, { bytes, info }) {
-      const imageName = saveImage(ctx, user.id, fields.type, bytes, info, fields.id);
+    store(user, fields, picture) {
+      const imageName = saveImage(ctx, user.id, fields.type, picture, fields.id);
       const waybill = ownRow<WaybillRow>(ctx.db, 'waybills', fields.id, user.id);
       if (waybill) setWaybillPhoto(ctx.db, waybill.id, fields.type === 'loading_weight_one_photo' ? 'departure_photo' : 'arrival_photo', imageName);
       return { code: '0000', message: '上传成功', imageName };

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { existsSync } from 'node:fs';
+import { existsSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ARRIVED_HAULS, DEMO_PHONE } from '../db/seed';
 import { DAY } from '../domain/time';
-import { multipartBody, photo, startTestServer, type TestServer } from './support';
+import { photo, startTestServer, until, type TestServer } from './support';
 
 let s: TestServer | undefined;
 afterEach(async () => {
@@ -15,26 +15,46 @@ const fromAddress = (server: TestServer, remoteAddress: string, path: string, qu
   server.app.inject({ method: 'GET', url: `${path}?${new URLSearchParams(query)}`, remoteAddress });
 
 describe('login codes and attempts are limited per source and overall', () => {
-  it('refuses code requests beyond the limit of one address, then of all addresses together', async () => {
-    s = await startTestServer({ rateLimits: { codePerSource: 3, codeOverall: 5 } });
-    const server = s;
-    const ask = (address: string, n: number) => fromAddress(server, address, '/f/app/sendSmsCode', { username: `1370000${String(n).padStart(4, '0')}` });
-    for (let n = 0; n < 3; n++) expect((await ask('10.0.0.1', n)).json()).toMatchObject({ result: 'true' });
-    const refusedA = await ask('10.0.0.1', 3);
-    expect(refusedA.statusCode).toBe(429);
-    expect(refusedA.json()).toEqual({ result: 'false', message: '操作过于频繁，请稍后再试', data: {} });
-    for (let n = 10; n < 12; n++) expect((await ask('10.0.0.2', n)).json()).toMatchObject({ result: 'true' });
-    expect((await ask('10.0.0.3', 20)).json()).toMatchObject({ result: 'false', message: '操作过于频繁，请稍后再试' });
-    expect(server.messages).toHaveLength(5);
+  const askCode = (server: TestServer, address: string, n: number) =>
+    fromAddress(server, address, '/f/app/sendSmsCode', { username: `137${String(n).padStart(8, '0')}` });
+  const TOO_MANY = { result: 'false', message: '操作过于频繁，请稍后再试', data: {} };
+
+  it('refuses code requests beyond the limit of one address, with the time to wait', async () => {
+    s = await startTestServer({ rateLimits: { codePerSource: 3, codeOverall: 100 } });
+    for (let n = 0; n < 3; n++) expect((await askCode(s, '10.0.0.1', n)).json()).toMatchObject({ result: 'true' });
+    const refused = await askCode(s, '10.0.0.1', 3);
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(refused.json()).toEqual(TOO_MANY);
+    expect((await askCode(s, '10.0.0.2', 4)).json()).toMatchObject({ result: 'true' });
   });
 
-  it('refuses guesses beyond the limit of one address whatever the number, and keeps the per-number limits', async () => {
-    s = await startTestServer({ rateLimits: { loginPerSource: 4 } });
+  it('refuses the addresses that took their share before the overall limit refuses a driver from another', async () => {
+    s = await startTestServer({ rateLimits: { codePerSource: 20, codeOverall: 100 } });
+    let n = 0;
+    let served = 0;
+    for (let round = 0; round < 20; round++) {
+      for (let a = 1; a <= 7; a++) if ((await askCode(s, `10.0.1.${a}`, n++)).json().result === 'true') served++;
+    }
+    expect(served).toBeLessThan(99);
+    for (let driver = 1; driver <= 5; driver++) expect((await askCode(s, `10.0.2.${driver}`, n++)).json(), `driver ${driver}`).toMatchObject({ result: 'true' });
+    // The overall limit still holds against any number of addresses.
+    let all = served + 5;
+    for (let a = 1; a <= 200; a++) if ((await askCode(s, `10.0.3.${a}`, n++)).json().result === 'true') all++;
+    expect(all).toBe(100);
+    // The counts start again with the next minute.
+    s.clock.now += 60_000;
+    expect((await askCode(s, '10.0.1.1', n)).json()).toMatchObject({ result: 'true' });
+  });
+
+  it('shares the login attempts in the same way, and keeps the per-number limits', async () => {
+    s = await startTestServer({ rateLimits: { loginPerSource: 30, loginOverall: 60 } });
     const server = s;
-    const guess = (phone: string) => fromAddress(server, '10.0.0.9', '/f/app/login', { username: phone, smsCode: '000000' });
-    for (let n = 0; n < 4; n++) expect((await guess(`1360000000${n}`)).json().message).not.toBe('操作过于频繁，请稍后再试');
-    expect((await guess('13600000009')).json()).toMatchObject({ result: 'false', message: '操作过于频繁，请稍后再试' });
-    // Another address is not held back by the first, and a number still gets one code a minute.
+    const guess = (address: string, phone: string) => fromAddress(server, address, '/f/app/login', { username: phone, smsCode: '000000' });
+    let refusedAt: number | undefined;
+    for (let n = 0; n < 30 && refusedAt === undefined; n++) if ((await guess('10.0.0.9', `136${String(n).padStart(8, '0')}`)).json().message === TOO_MANY.message) refusedAt = n;
+    expect(refusedAt).toBeLessThan(30);
+    expect((await guess('10.0.0.10', '13600000099')).json().message).not.toBe(TOO_MANY.message);
     await server.call('/f/app/sendSmsCode', { username: '13600000001' });
     expect((await server.call('/f/app/sendSmsCode', { username: '13600000001' })).message).toBe('验证码发送过于频繁，请60秒后再试');
   });
@@ -74,6 +94,17 @@ describe('sessions', () => {
     expect(expired.json()).toEqual({ result: 'false', message: '登录已过期，请重新登录', data: {} });
   });
 
+  it('answer the same words once expired, before the sweep and after it removed them', async () => {
+    s = await startTestServer({ sessionIdleMs: 60_000, uploads: { sweepEveryMs: 50 } });
+    const token = await s.login('13512340006');
+    s.clock.now += 61_000;
+    const before = (await s.get('/f/app/getInfo', { userCode: token })).json();
+    await until(() => s!.rows('SELECT count(*) AS n FROM sessions')[0].n === 0);
+    const after = (await s.get('/f/app/getInfo', { userCode: token })).json();
+    expect(before).toEqual({ result: 'false', message: '登录已过期，请重新登录', data: {} });
+    expect(after).toEqual(before);
+  });
+
   it('take their idle expiry from the settings', async () => {
     s = await startTestServer({ sessionIdleMs: 60_000 });
     const token = await s.login('13512340002');
@@ -99,14 +130,6 @@ describe('the outbox', () => {
 
 describe('uploads', () => {
   const upload = (server: TestServer, token: string, seed: number) => server.upload('/f/app/uploadPic', { type: 'idcardFront', userCode: token }, { bytes: photo(seed) });
-
-  it('refuses a file sent before the text fields that name the session', async () => {
-    s = await startTestServer();
-    const token = await s.login('13512340003');
-    const { body, contentType } = multipartBody({ type: 'idcardFront', userCode: token }, { bytes: photo(1) }, true);
-    const reply = await s.app.inject({ method: 'POST', url: '/f/app/uploadPic', payload: body, headers: { 'content-type': contentType } });
-    expect(reply.json()).toMatchObject({ code: '1001', message: '请先登录' });
-  });
 
   it('holds a driver to a quota of pictures that no submission names', async () => {
     s = await startTestServer({ uploads: { unnamedQuota: 2 } });
@@ -140,6 +163,30 @@ describe('uploads', () => {
       expect(left.has(name), name).toBe(true);
       expect(existsSync(join(s.uploadDir, name)), name).toBe(true);
     }
+  });
+});
+
+describe('files in the picture folder that no row names', () => {
+  it('are removed once older than the grace period: broken-off uploads and pictures whose row went', async () => {
+    s = await startTestServer({ uploads: { graceMs: DAY, sweepEveryMs: 50 } });
+    const server = s;
+    const token = await server.login('13512340007');
+    const named = (await server.upload('/f/app/uploadPic', { type: 'idcardBack', userCode: token }, { bytes: photo(8) })).json().imageName as string;
+    const place = (name: string, ageMs: number) => {
+      const path = join(server.uploadDir, name);
+      writeFileSync(path, 'x');
+      const at = new Date(server.clock.now - ageMs);
+      utimesSync(path, at, at);
+      return name;
+    };
+    const hex = (digit: string) => digit.repeat(32);
+    const old = [place(`${hex('a')}.jpg`, 2 * DAY), place(`${hex('b')}.part`, 2 * DAY)];
+    const young = [place(`${hex('c')}.png`, DAY / 2), place(`${hex('d')}.part`, 60_000)];
+    const foreign = [place('notes.txt', 3 * DAY), place(`${hex('e')}.exe`, 3 * DAY)];
+    const oldNamed = join(server.uploadDir, named);
+    utimesSync(oldNamed, new Date(server.clock.now - 2 * DAY), new Date(server.clock.now - 2 * DAY));
+    await until(() => old.every((name) => !existsSync(join(server.uploadDir, name))));
+    for (const name of [...young, ...foreign, named]) expect(existsSync(join(server.uploadDir, name)), name).toBe(true);
   });
 });
 

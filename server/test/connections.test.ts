@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connect, type Socket } from 'node:net';
-import { multipartBody, photo, startTestServer, type TestServer } from './support';
+import { listen, multipartBody, photo, startTestServer, until, type TestServer } from './support';
 
 /** The server on a loopback port with short time-outs, so that the tests can wait them out. */
 const LIMITS = { headersMs: 300, requestMs: 800, idleMs: 500, keepAliveMs: 300, perSource: 4 };
@@ -21,10 +21,10 @@ interface Held {
   closed: Promise<{ afterMs: number; received: string }>;
 }
 
-function open(): Promise<Held> {
+function open(localAddress?: string, to = port): Promise<Held> {
   return new Promise((resolve, reject) => {
     const started = Date.now();
-    const socket = connect({ host: '127.0.0.1', port }, () => resolve({ socket, closed }));
+    const socket = connect({ host: '127.0.0.1', port: to, localAddress }, () => resolve({ socket, closed }));
     let received = '';
     socket.on('data', (chunk) => (received += chunk.toString('latin1')));
     socket.on('error', () => undefined);
@@ -87,11 +87,44 @@ describe('a refused upload', () => {
 
 describe('connections from one address', () => {
   it('beyond its cap are closed at once, the others kept', async () => {
-    const held = await Promise.all(Array.from({ length: LIMITS.perSource }, open));
+    const held = await Promise.all(Array.from({ length: LIMITS.perSource }, () => open()));
     const extra = await open();
     const { afterMs } = await extra.closed;
     expect(afterMs).toBeLessThan(200);
     for (const h of held) expect(h.socket.destroyed).toBe(false);
     for (const h of held) h.socket.destroy();
+  });
+});
+
+describe('connections from many addresses', () => {
+  it('leave a fresh address served while twenty others hold all the request heads they may', async () => {
+    const server = await startTestServer();
+    try {
+      const to = await listen(server);
+      const attackers = Array.from({ length: 20 }, (_, i) => `127.0.0.${10 + i}`);
+      const held = (
+        await Promise.all(
+          attackers.flatMap((address) =>
+            Array.from({ length: 60 }, async () => {
+              const h = await open(address, to);
+              h.socket.write('GET /f/app/getInfo HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Unfinished: ');
+              return { address, ...h };
+            }),
+          ),
+        )
+      );
+      const openPer = () => attackers.map((address) => held.filter((h) => h.address === address && !h.socket.destroyed).length);
+      // The server closes at once what an address opens beyond its cap; the closes take a moment to arrive.
+      await until(() => Math.max(...openPer()) <= 32);
+      expect(Math.min(...openPer())).toBeGreaterThan(0);
+      for (let i = 0; i < 10; i++) {
+        const fresh = await open('127.0.0.200', to);
+        fresh.socket.write('GET /f/app/getPrivacyPolicy HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+        expect((await fresh.closed).received).toMatch(/^HTTP\/1\.1 200/);
+      }
+      for (const h of held) h.socket.destroy();
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -70,3 +70,29 @@ describe('interface replies', () => {
     expect(reply.headers['cache-control']).toBe('no-store');
   });
 });
+
+describe('replies that no cache may keep', () => {
+  it('a stored picture, such as an identity card, and a missing one', async () => {
+    const [picture] = s.rows("SELECT name FROM images WHERE kind = 'idcardFront'") as { name: string }[];
+    const served = await fetch(`/files/${picture.name}`);
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['cache-control']).toBe('no-store');
+    expect((await fetch(`/files/${'0'.repeat(32)}.png`)).headers['cache-control']).toBe('no-store');
+  });
+
+  it.each(['/f/app/noSuchCall', '/f/app/order/noSuchCall'])('the refusal of an unknown path %s', async (path) => {
+    const reply = await fetch(`${path}?userCode=${token}`);
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toMatchObject({ result: 'false', message: '接口不存在' });
+    expect(reply.headers['cache-control']).toBe('no-store');
+  });
+});
+
+describe('a request naming its host twice', () => {
+  it.each(['/f/app/getPrivacyPolicy', '/outbox.json', '/'])('is refused at %s', async (path) => {
+    const reply = await s.app.inject({ method: 'GET', url: path, headers: { host: ['127.0.0.1', 'rebound.example.com'] } as unknown as Record<string, string> });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toMatchObject({ result: 'false', message: '请求格式不正确' });
+    expect((await s.app.inject({ method: 'GET', url: path, headers: { host: '127.0.0.1' } })).statusCode).toBe(200);
+  });
+});

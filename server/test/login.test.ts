@@ -134,7 +134,7 @@ describe('session token', () => {
     ['missing', undefined, '请先登录'],
     ['empty', '', '请先登录'],
     ['malformed', 'abc', '登录信息无效，请重新登录'],
-    ['unknown', 'A'.repeat(43), '登录已失效，请重新登录'],
+    ['unknown', 'A'.repeat(43), '登录已过期，请重新登录'],
   ])('refuses a %s userCode', async (_case, token, message) => {
     const reply = await s.get('/f/app/getInfo', token === undefined ? {} : { userCode: token });
     expect(reply.statusCode).toBe(401);

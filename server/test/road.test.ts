@@ -183,7 +183,7 @@ describe('the road of a new driver', () => {
     const stored = s.rows('SELECT name FROM images WHERE user_id = ?', userId);
     expect(stored.length).toBeGreaterThan(0);
     expect(await s.call('/f/app/phoneLogOff', { userCode: token })).toMatchObject({ result: 'true' });
-    expect(await s.call('/f/app/getInfo', { userCode: token })).toMatchObject({ result: 'false', message: '登录已失效，请重新登录' });
+    expect(await s.call('/f/app/getInfo', { userCode: token })).toMatchObject({ result: 'false', message: '登录已过期，请重新登录' });
     for (const table of ['vehicles', 'accounts', 'waybills', 'applications', 'images', 'sessions']) {
       expect(s.rows(`SELECT count(*) AS n FROM ${table} WHERE user_id = ?`, userId)[0].n).toBe(0);
     }

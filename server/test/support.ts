@@ -1,6 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer } from '../app';
@@ -127,4 +129,92 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     },
   };
   return server;
+}
+
+/** A PNG of the given size in its header, with a token of picture data: small, whatever it claims. */
+export function pngClaiming(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.alloc(64))), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** The server on a loopback port; its port. */
+export async function listen(server: TestServer): Promise<number> {
+  const address = await server.app.listen({ host: '127.0.0.1', port: 0 });
+  return Number(new URL(address).port);
+}
+
+export interface SlowUpload {
+  /** Resolves with what the server sent, once it closed the connection or the reply ended. */
+  reply: Promise<string>;
+  /** Whether the server has begun its reply. */
+  answered(): boolean;
+  /** Sends the rest of the body, unless the server has answered already (as a client stops then). */
+  finish(): void;
+  /** Breaks the connection off. */
+  abort(): void;
+}
+
+/**
+ * An upload over a real socket that sends its head, the fields and the first `sentFirst` bytes of
+ * the body, then waits to be finished or broken off.
+ */
+export function slowUpload(
+  port: number,
+  path: string,
+  fields: Record<string, string>,
+  bytes: Buffer,
+  options: { sentFirst?: number; localAddress?: string; fileFirst?: boolean } = {},
+): SlowUpload {
+  const { body, contentType } = multipartBody(fields, { bytes }, options.fileFirst);
+  const socket = connect({ host: '127.0.0.1', port, localAddress: options.localAddress });
+  let received = '';
+  socket.on('data', (chunk) => {
+    received += chunk.toString('utf8');
+    // A reply with a length is complete once its body is in; the connection may stay open.
+    const [head, rest] = received.split('\r\n\r\n');
+    const length = /content-length: (\d+)/i.exec(head ?? '')?.[1];
+    if (rest !== undefined && length !== undefined && Buffer.byteLength(rest) >= Number(length)) socket.end();
+  });
+  socket.on('error', () => undefined);
+  const reply = new Promise<string>((resolve) => socket.on('close', () => resolve(received)));
+  const cut = Math.min(options.sentFirst ?? 64 * 1024, body.length - 1);
+  socket.write(`POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${contentType}\r\nContent-Length: ${body.length}\r\n\r\n`);
+  socket.write(body.subarray(0, cut));
+  return {
+    reply,
+    answered: () => received.length > 0,
+    finish: () => void (socket.destroyed || received.length > 0 || socket.write(body.subarray(cut))),
+    abort: () => void socket.destroy(),
+  };
+}
+
+/** The JSON body of a raw HTTP reply, and its status. */
+export function parseReply(raw: string): { status: number; body: Record<string, unknown> | undefined } {
+  const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(raw)?.[1] ?? 0);
+  const text = raw.split('\r\n\r\n')[1] ?? '';
+  try {
+    return { status, body: JSON.parse(text) as Record<string, unknown> };
+  } catch {
+    return { status, body: undefined };
+  }
+}
+
+/** Waits until the condition holds, checking every 10 ms; fails after `withinMs`. */
+export async function until(condition: () => boolean, withinMs = 5_000): Promise<void> {
+  const end = Date.now() + withinMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }

@@ -1,8 +1,9 @@
+import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readdirSync } from 'node:fs';
 import { idCheckDigit, luhnDigit } from '../uploads/recognition';
 import { documentPicture } from '../uploads/png';
-import { photo, startTestServer, type TestServer } from './support';
+import { multipartBody, photo, pngClaiming, startTestServer, type TestServer } from './support';
 
 let s: TestServer;
 let token: string;
@@ -66,6 +67,76 @@ describe('document picture upload', () => {
     expect(served.headers['x-content-type-options']).toBe('nosniff');
     expect(served.rawPayload.equals(bytes)).toBe(true);
     expect((await s.get('/files/..%2Ftramvik.db')).statusCode).toBe(404);
+  });
+});
+
+describe('the parts of an upload', () => {
+  const fieldsOf = (path: string): Record<string, string> => (path === '/f/app/uploadPic' ? { type: 'idcardBack', userCode: token } : { type: 'unloading_pound_one_photo', id: 'TD0002', userCode: token });
+  const post = (path: string, fields: Record<string, string>, bytes: Buffer, fileFirst: boolean) => {
+    const { body, contentType } = multipartBody(fields, { bytes }, fileFirst);
+    return s.app.inject({ method: 'POST', url: path, payload: body, headers: { 'content-type': contentType } });
+  };
+  const heldFiles = () => readdirSync(s.uploadDir).filter((name) => name.endsWith('.part'));
+
+  it.each([
+    ['/f/app/uploadPic', false],
+    ['/f/app/uploadPic', true],
+    ['/f/app/order/uploadPic', false],
+    ['/f/app/order/uploadPic', true],
+  ])('%s stores a picture whatever the order of its parts (file first: %s)', async (path, fileFirst) => {
+    const bytes = photo(30);
+    const reply = (await post(path, fieldsOf(path), bytes, fileFirst)).json() as { code: string; imageName: string };
+    expect(reply.code).toBe('0000');
+    expect((await s.get(`/files/${reply.imageName}`)).rawPayload.equals(bytes)).toBe(true);
+    expect(heldFiles()).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown session', { userCode: 'A'.repeat(43) }, '1001'],
+    ['no session', { userCode: undefined }, '1001'],
+    ['an unknown kind', { type: 'passport' }, '1002'],
+  ])('removes a file sent before its fields when the fields name %s', async (_case, change, code) => {
+    const fields = Object.fromEntries(Object.entries({ ...fieldsOf('/f/app/uploadPic'), ...change }).filter(([, value]) => value !== undefined)) as Record<string, string>;
+    const reply = await post('/f/app/uploadPic', fields, photo(31), true);
+    expect(reply.json()).toMatchObject({ code });
+    expect(heldFiles()).toEqual([]);
+  });
+});
+
+describe('the size of a picture', () => {
+  it.each([
+    [16_000, 16_000, '1004'],
+    [10_001, 100, '1004'],
+    [100, 10_001, '1004'],
+    [8_000, 6_500, '1004'],
+    [10_000, 5_000, '0000'],
+    [4_000, 3_000, '0000'],
+  ])('a picture of %i x %i px answers %s', async (width, height, code) => {
+    const reply = await upload('idcardBack', pngClaiming(width, height));
+    expect(reply.json()).toMatchObject({ code });
+    if (code !== '0000') expect(reply.json().message).toBe('图片尺寸过大，请重新拍摄或选择其他图片');
+  });
+
+  /** A JPEG whose frame header comes after 600 KiB of other segments, claiming the given size. */
+  function lateFrameJpeg(width: number, height: number): Buffer {
+    const encoded = Buffer.from(jpeg.encode({ data: Buffer.alloc(64 * 48 * 4, 128), width: 64, height: 48 }, 80).data);
+    const frame = encoded.indexOf(Buffer.from([0xff, 0xc0]));
+    encoded.writeUInt16BE(height, frame + 5);
+    encoded.writeUInt16BE(width, frame + 7);
+    const segment = Buffer.concat([Buffer.from([0xff, 0xe2, 0xff, 0xf0]), Buffer.alloc(0xfff0 - 2, 0x2a)]);
+    return Buffer.concat([encoded.subarray(0, 2), ...Array<Buffer>(10).fill(segment), encoded.subarray(2)]);
+  }
+
+  it.each([
+    [12_000, 9_000, '1004'],
+    [640, 480, '0000'],
+  ])('reads the size of a JPEG from a frame header far into the file: %i x %i px answers %s', async (width, height, code) => {
+    expect((await upload('idcardBack', lateFrameJpeg(width, height), { contentType: 'image/jpeg' })).json()).toMatchObject({ code });
+  });
+
+  it('refuses a picture whose header gives no size', async () => {
+    const broken = pngClaiming(100, 100).subarray(0, 20);
+    expect((await upload('idcardBack', broken)).json()).toMatchObject({ code: '1003', message: '只能上传图片文件' });
   });
 });
 

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 /**
  * Simulated reading of document pictures. The values are a pure function of the picture's bytes
- * (same picture, same values) and have the form of real documents:
+ * (same picture, same values, drawn from its digest) and have the form of real documents:
  *
  * | kind           | data1                                   | data2                 | data3 |
  * |----------------|-----------------------------------------|-----------------------|-------|
@@ -85,8 +85,18 @@ function personName(draw: Draw): string {
   return draw.pick(SURNAMES) + draw.pick(GIVEN_NAMES);
 }
 
+/** The SHA-256 digest of a picture's bytes, from which its values are drawn. */
+export function pictureDigest(picture: Buffer): Buffer {
+  return createHash('sha256').update(picture).digest();
+}
+
 export function recognise(kind: string, picture: Buffer): Recognised {
-  const draw = new Draw(createHash('sha256').update(kind).update(picture).digest());
+  return recogniseDigest(kind, pictureDigest(picture));
+}
+
+/** The values of a picture known by its digest (an upload digests the file as it arrives). */
+export function recogniseDigest(kind: string, digest: Buffer): Recognised {
+  const draw = new Draw(createHash('sha256').update(kind).update(digest).digest());
   switch (kind) {
     case 'idcardFront':
       return { data1: identityNumber(draw), data2: personName(draw), data3: '' };

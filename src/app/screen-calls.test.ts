@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createScreenCalls, type ErrorReport } from './screen-calls';
 import { FAILURE_TEXT } from './server-api';
+import { resetSession } from './session';
 import { createTestContext } from '../../test/support/context';
 import { accepted, flush, held, noReply, refused, reply, type ImmediateAnswer } from '../../test/support/fake-server';
 
@@ -90,5 +91,32 @@ describe('a screen call', () => {
     expect(bodies).toEqual(['{"code":"0000"}']);
     expect(onLine.texts).toEqual([FAILURE_TEXT]);
     expect(ui.busy).toBeUndefined();
+  });
+});
+
+describe('screen calls for one driver', () => {
+  it.each<[string, ImmediateAnswer]>([
+    ['accepted', accepted()],
+    ['refused', refused('登录已过期，请重新登录')],
+    ['failed', noReply()],
+  ])('%s after a change of driver: dropped with its report, while the guard and overlay still end', async (outcome, answer) => {
+    const { ctx, server, ui, session } = createTestContext({ session: { isLogin: true, userCode: 'token-a' } });
+    const texts: string[] = [];
+    const seen: string[] = [];
+    const calls = createScreenCalls(ctx, { line: (text) => texts.push(text) }, { sameDriver: true });
+    const reply = held();
+    server.on(PATH, reply.answer);
+    calls.call({ path: PATH, params: [], busy: '加载中', guard: 'list', accepted: () => seen.push('accepted'), refused: () => seen.push('refused'), failed: () => seen.push('failed') });
+    resetSession(session);
+    reply.release(answer);
+    await flush();
+    expect([seen, texts]).toEqual([[], []]);
+    expect(calls.running('list')).toBe(false);
+    expect(ui.busy).toBeUndefined();
+    // A call of the new login counts again.
+    server.answer(PATH, answer);
+    calls.call({ path: PATH, params: [], accepted: () => seen.push('accepted'), refused: () => seen.push('refused'), failed: () => seen.push('failed') });
+    await flush();
+    expect(seen).toEqual([outcome]);
   });
 });

@@ -1,4 +1,5 @@
 import type { ScreenContext } from './screen';
+import { loginGeneration } from './session';
 import { FAILURE_TEXT, type Params, type Reply } from './server-api';
 
 /**
@@ -63,11 +64,19 @@ export function report(ctx: Pick<ScreenContext, 'ui'>, how: ErrorReport, message
   else if (text !== '') ctx.ui.showToast({ title: text, icon: 'none', durationMs: how.toast.durationMs });
 }
 
+export interface ScreenCallsOptions {
+  /**
+   * A reply counts only while the driver who made the call is still the one logged in: after a
+   * logout or another login it is dropped, report included (the completion step still runs).
+   */
+  sameDriver?: boolean;
+}
+
 /**
  * A screen's server calls with the conventions every screen shares: overlay, re-entry guard,
  * error report and completion step, in that order. `report` is the screen's usual report.
  */
-export function createScreenCalls(ctx: ScreenContext, usual: ErrorReport = 'silent'): ScreenCalls {
+export function createScreenCalls(ctx: ScreenContext, usual: ErrorReport = 'silent', options: ScreenCallsOptions = {}): ScreenCalls {
   const taken = new Set<string>();
 
   /** Takes the guard and shows the overlay; false when the guard is already taken. */
@@ -82,12 +91,18 @@ export function createScreenCalls(ctx: ScreenContext, usual: ErrorReport = 'sile
 
   function outcomes(steps: CallSteps) {
     const how = steps.report ?? usual;
+    const generation = loginGeneration(ctx.session);
+    /** Whether the reply is still for the driver logged in. */
+    const counts = () => !options.sameDriver || loginGeneration(ctx.session) === generation;
     return {
+      counts,
       refused: (message: string, reply: Reply | undefined) => {
+        if (!counts()) return;
         report(ctx, how, message);
         steps.refused?.(message, reply);
       },
       failed: () => {
+        if (!counts()) return;
         report(ctx, how, '', true);
         steps.failed?.();
       },
@@ -102,14 +117,15 @@ export function createScreenCalls(ctx: ScreenContext, usual: ErrorReport = 'sile
   return {
     call(call) {
       if (!begin(call)) return false;
-      ctx.api.call(call.path, call.params, { accepted: (reply) => call.accepted?.(reply), ...outcomes(call) });
+      const { counts, ...handlers } = outcomes(call);
+      ctx.api.call(call.path, call.params, { accepted: (reply) => counts() && call.accepted?.(reply), ...handlers });
       return true;
     },
 
     upload(upload) {
       if (!begin(upload)) return false;
-      const { failed, complete } = outcomes(upload);
-      ctx.api.upload(upload.path, upload.filePath, upload.fields, { replied: (body) => upload.replied?.(body), failed, complete });
+      const { counts, failed, complete } = outcomes(upload);
+      ctx.api.upload(upload.path, upload.filePath, upload.fields, { replied: (body) => counts() && upload.replied?.(body), failed, complete });
       return true;
     },
 

@@ -3,6 +3,7 @@
  * statuses. One instance for the app, in memory only; every start begins logged out.
  */
 
+import { toRaw } from 'vue';
 import { countOf, statusLetter, textOf, type Reply, type StatusLetter } from '@/domain/records/reply';
 
 export type { StatusLetter } from '@/domain/records/reply';
@@ -47,6 +48,47 @@ export function createGlobalData(webUrl: string): GlobalData {
   };
 }
 
+/**
+ * Which login the session holds: a count that every change of driver moves on (a login, a logout,
+ * an account log-off), with listeners told right after. Kept beside the record, whose fields are
+ * the app's own. A screen that shows one driver's data drops the replies of calls made under an
+ * earlier count (see `createDriverCalls`).
+ */
+interface Logins {
+  generation: number;
+  listeners: Set<() => void>;
+}
+
+const logins = new WeakMap<GlobalData, Logins>();
+
+function loginsOf(session: GlobalData): Logins {
+  const raw = toRaw(session);
+  let entry = logins.get(raw);
+  if (!entry) {
+    entry = { generation: 0, listeners: new Set() };
+    logins.set(raw, entry);
+  }
+  return entry;
+}
+
+/** The count of driver changes so far. */
+export function loginGeneration(session: GlobalData): number {
+  return loginsOf(session).generation;
+}
+
+/** Runs `run` right after every change of driver; returns the uninstaller. */
+export function onDriverChange(session: GlobalData, run: () => void): () => void {
+  const { listeners } = loginsOf(session);
+  listeners.add(run);
+  return () => listeners.delete(run);
+}
+
+function driverChanged(session: GlobalData): void {
+  const entry = loginsOf(session);
+  entry.generation += 1;
+  for (const run of [...entry.listeners]) run();
+}
+
 /** A qualification under review counts as present, like an approved one. */
 export function isPresent(status: string): boolean {
   return status === 'S' || status === 'I';
@@ -74,6 +116,7 @@ export function loginFill(session: GlobalData, reply: Reply): void {
   session.userCode = textOf(reply.userCode);
   fillCountsAndStatuses(session, reply);
   session.idCard = textOf(reply.idCard);
+  driverChanged(session);
 }
 
 /** An accepted profile reply of the personal centre. Leaves `isLogin` and `idCard` alone. */
@@ -110,4 +153,5 @@ export function resetSession(session: GlobalData): void {
   session.driverSts = 'N';
   session.truckSts = 'N';
   session.actSts = 'N';
+  driverChanged(session);
 }

@@ -9,8 +9,12 @@ function depthOf(state: unknown): number {
   return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
 }
 
-/** Mirrors the navigator's stack into the window's history; returns the uninstaller. */
-export function mirrorStackInHistory(nav: StackNavigator, win: Window): () => void {
+/**
+ * Mirrors the navigator's stack into the window's history; returns the uninstaller. The driver's
+ * back gesture first goes to `dismiss` (a dialog or sheet on show takes it as its cancel, and the
+ * screen under it stays); when that takes nothing, it closes screens.
+ */
+export function mirrorStackInHistory(nav: StackNavigator, win: Window, dismiss: () => boolean = () => false): () => void {
   const history = win.history;
   const mirror = new HistoryMirror(
     {
@@ -19,6 +23,11 @@ export function mirrorStackInHistory(nav: StackNavigator, win: Window): () => vo
       go: (delta) => history.go(delta),
     },
     (count) => {
+      if (dismiss()) {
+        // The entry the gesture took is put back: the screens are all still there.
+        mirror.stackChanged(nav.stack.length);
+        return;
+      }
       if (count === 1) nav.systemBack();
       else nav.back({ delta: count });
     },

@@ -10,6 +10,13 @@ export interface SourceRequest {
 export class SourceChooser {
   readonly open = shallowRef<SourceRequest | undefined>();
 
+  /** Answers the open question "no choice", for the phone's back; false when none is open. */
+  dismiss(): boolean {
+    const request = this.open.value;
+    request?.answer(undefined);
+    return request !== undefined;
+  }
+
   /** Asks the driver; a question still open is answered "no choice" first. */
   choose = (sources: ImageSource[]): Promise<ImageSource | undefined> => {
     this.open.value?.answer(undefined);

@@ -24,6 +24,11 @@ function fakeKit() {
       return new Promise((resolve) => answers.push(resolve));
     },
     toast: ({ message, icon, durationMs }) => drawn.push({ op: 'toast', text: message, icon, durationMs }),
+    dismiss: () => {
+      const answer = answers.shift();
+      answer?.(false);
+      return answer !== undefined;
+    },
   };
   return { kit, drawn, answers };
 }

@@ -18,6 +18,8 @@ export const DEFAULT_CANCEL_TEXT = '取消';
 export interface HostUi extends UiHost {
   /** Starts loading the widgets ahead of their first use. */
   preload(): void;
+  /** Cancels the dialog on show, for the phone's back; false when none is on show. */
+  dismissDialog(): boolean;
   /**
    * The UiHost of one screen: its `hideBusy` takes down only an overlay that this screen put up,
    * and closing the screen takes down the overlay it left up; its `stopPullRefresh` ends its own
@@ -116,6 +118,8 @@ export function createHostUi(options: HostUiOptions): HostUi {
     },
 
     hideBusy,
+
+    dismissDialog: () => kit?.dismiss() ?? false,
 
     showDialog(dialog: DialogOptions) {
       withKit((loaded) => {

@@ -1,4 +1,4 @@
-import { showConfirmDialog } from 'vant/es/dialog';
+import { closeDialog, showConfirmDialog } from 'vant/es/dialog';
 import { allowMultipleToast, showLoadingToast, showToast } from 'vant/es/toast';
 import 'vant/es/dialog/style';
 import 'vant/es/toast/style';
@@ -16,6 +16,8 @@ const SUCCESS_MARK = appIconDataUrl('success', '#ffffff');
 export function createVantFeedbackKit(): FeedbackKit {
   // The busy overlay keeps a toast of its own beside the short messages.
   allowMultipleToast(true);
+  /** Answers the dialog on show; Vant keeps one, a new one taking the place of the last. */
+  let answerShown: ((confirmed: boolean) => void) | undefined;
   return {
     showBusy({ message, blockTouches }) {
       const toast = showLoadingToast({ message, forbidClick: blockTouches, duration: 0 });
@@ -27,15 +29,32 @@ export function createVantFeedbackKit(): FeedbackKit {
       };
     },
     confirm({ title, message, confirmText, cancelText }) {
-      return showConfirmDialog({
-        title,
-        message,
-        cancelButtonText: cancelText,
-        ...(confirmText ? { confirmButtonText: confirmText } : {}),
-      }).then(
-        () => true,
-        () => false,
-      );
+      return new Promise<boolean>((resolve) => {
+        const answer = (confirmed: boolean) => {
+          if (answerShown === answer) answerShown = undefined;
+          resolve(confirmed);
+        };
+        answerShown = answer;
+        showConfirmDialog({
+          title,
+          message,
+          cancelButtonText: cancelText,
+          ...(confirmText ? { confirmButtonText: confirmText } : {}),
+          // Vant closes its dialogs on every popstate, and the app's own back fires one: a prompt
+          // shown as a screen closes (the gate's, on return to a tab) would vanish at once.
+          closeOnPopstate: false,
+        }).then(
+          () => answer(true),
+          () => answer(false),
+        );
+      });
+    },
+    dismiss() {
+      const answer = answerShown;
+      if (!answer) return false;
+      closeDialog();
+      answer(false);
+      return true;
     },
     toast({ message, icon, durationMs }) {
       showToast(

@@ -30,13 +30,7 @@ function bundled(controller: ScreenFactory, view: Component): ScreenModule {
   return { controller: () => Promise.resolve(controller), view: () => Promise.resolve(view) };
 }
 
-/** A screen that has not been built yet: its title bar and a "not built yet" body. */
-const notBuiltYet = screen(() => import('./placeholder/placeholder'), () => import('./placeholder/placeholder.vue'));
-
-/**
- * Every route of the page registry, in its order. A screen lands by replacing its line with
- * `screen(() => import('./<dir>/<name>'), () => import('./<dir>/<name>.vue'))`.
- */
+/** Every route of the page registry, in its order, with the lazy imports of its two files. */
 export const SCREEN_MODULES: Readonly<Record<RouteName, ScreenModule>> = {
   'pages/gerenzhongxin/gerenzhongxin': bundled(createGerenzhongxin, GerenzhongxinView),
   'pages/xiaoximingxi/xiaoximingxi': screen(() => import('./xiaoximingxi/xiaoximingxi'), () => import('./xiaoximingxi/xiaoximingxi.vue')),
@@ -55,10 +49,11 @@ export const SCREEN_MODULES: Readonly<Record<RouteName, ScreenModule>> = {
   'pages/shenfenxinxi/shenfenxinxi': screen(() => import('./shenfenxinxi/shenfenxinxi'), () => import('./shenfenxinxi/shenfenxinxi.vue')),
   'pages/huoyuan/huoyuan': screen(() => import('./huoyuan/huoyuan'), () => import('./huoyuan/huoyuan.vue')),
   'pages/yundan/yundan': screen(() => import('./yundan/yundan'), () => import('./yundan/yundan.vue')),
-  'pages/crtyundan/crtyundan': notBuiltYet,
+  'pages/crtyundan/crtyundan': screen(() => import('./crtyundan/crtyundan'), () => import('./crtyundan/crtyundan.vue')),
   'pages/yundandtls/yundandtls': screen(() => import('./yundandtls/yundandtls'), () => import('./yundandtls/yundandtls.vue')),
-  'pages/arrive/arrive': notBuiltYet,
-  'pages/start/start': notBuiltYet,
+  // Departure and arrival are one screen configured two ways, on one view.
+  'pages/arrive/arrive': screen(() => import('./arrive/arrive'), () => import('@/components/HaulFrame.vue')),
+  'pages/start/start': screen(() => import('./start/start'), () => import('@/components/HaulFrame.vue')),
   'pages/textdtls/textdtls': screen(() => import('./textdtls/textdtls'), () => import('./textdtls/textdtls.vue')),
   'pages/textdtls/textdtls1': screen(() => import('./textdtls/textdtls1'), () => import('./textdtls/textdtls1.vue')),
   'pages/textdtls/textdtls2': screen(() => import('./textdtls/textdtls2'), () => import('./textdtls/textdtls2.vue')),

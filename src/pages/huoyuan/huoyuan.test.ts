@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createTestContext, LOGGED_IN, open } from '../../../test/support/context';
 import { accepted, flush, held, noReply, refused, reply } from '../../../test/support/fake-server';
-import type { GlobalData } from '@/app/session';
+import { loginFill, resetSession, type GlobalData } from '@/app/session';
+import { loginReply } from '../../../test/support/session-fixtures';
 import { loadRegionTree, type RegionEntry, type RegionTree } from '@/domain/region-tree';
 import createHuoyuan, { SELECTED_LOOK, UNSELECTED_LOOK, type HuoyuanState } from './huoyuan';
 import { MUTED_LOOK, NORMAL_LOOK, TAB_ALL, TAB_FILTERED } from './search-panel';
@@ -376,5 +377,61 @@ describe('filter panel', () => {
     t.screen.fhProvinceChange(-1);
     t.screen.fhCityChange(0);
     expect([t.state.fhProvinceName, t.state.fhCityName, t.state.fhProvinceIndex]).toEqual(['选择省', '选择市', null]);
+  });
+});
+
+describe('offer tab: a change of driver', () => {
+  /** The tab on the applications sub-tab, with a committed filter from the offers before. */
+  async function usedTab() {
+    const t = await offerTab();
+    t.screen.searchInfo();
+    t.screen.fhProvinceChange(byName(t.state.areaJson, '江苏省'));
+    t.screen.submitSearch();
+    t.screen.gwClick();
+    await flush();
+    expect(t.state).toMatchObject({ isInfo: false, tabName: TAB_FILTERED, huoyunListNum: 1 });
+    return t;
+  }
+
+  const changes = [
+    ['退出 or 注销', (session: GlobalData) => resetSession(session)],
+    ['a login as another driver', (session: GlobalData) => loginFill(session, loginReply({ userCode: 'token-other' }))],
+  ] as const;
+
+  it.each(changes)('%s: the list, the filter and the sub-tab return to their initial state at once', async (_name, change) => {
+    const t = await usedTab();
+    const regions = t.state.areaJson;
+    change(t.session);
+    const fresh = createHuoyuan(createTestContext().ctx).state;
+    expect({ ...t.state, areaJson: [] }).toEqual({ ...fresh, areaJson: [] });
+    // The region table is the same for every driver and stays loaded.
+    expect(t.state.areaJson).toBe(regions);
+  });
+
+  it.each(changes)('%s: a reply to a call of the previous login is dropped', async (_name, change) => {
+    const t = await usedTab();
+    t.screen.wdClick();
+    await flush();
+    // The open offers of the first driver's filter, on their way while the driver changes.
+    const answer = held();
+    t.server.answer(OFFERS, answer.answer);
+    t.screen.onPullDownRefresh();
+    change(t.session);
+    answer.release(list([offer({ id: 'HY0003' }), offer({ id: 'HY0004' })]));
+    await flush();
+    expect(t.state).toMatchObject({ huoyunList: [], huoyunListNum: 0, isInfo: true, tabName: TAB_ALL });
+    // Its completion step still runs: the overlay goes after its delay.
+    t.clock.advance(1000);
+    expect(t.ui.busy).toBeUndefined();
+  });
+
+  it('the next driver gets the replies of the calls made under his own login', async () => {
+    const t = await usedTab();
+    loginFill(t.session, loginReply({ userCode: 'token-other', baseSts: 'S', driverSts: 'S', actSts: 'S' }));
+    t.server.answer(OFFERS, list([offer({ id: 'HY0002' })]));
+    t.screen.onShow();
+    await flush();
+    expect(t.server.last(OFFERS)?.params[0]).toEqual(['userCode', 'token-other']);
+    expect(t.state.huoyunList.map((o) => o.id)).toEqual(['HY0002']);
   });
 });

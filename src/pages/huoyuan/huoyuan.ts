@@ -4,7 +4,7 @@ import { readPage } from '@/app/paged-list';
 import { QualificationGate, type GatePrompts } from '@/app/qualification-gate';
 import { routeTo } from '@/app/route';
 import type { Screen, ScreenContext } from '@/app/screen';
-import { createScreenCalls } from '@/app/screen-calls';
+import { createDriverCalls } from '@/app/driver-calls';
 import { FREIGHT_OFFER, readRecord, type FreightOffer } from '@/domain/records';
 import { loadRegionTree } from '@/domain/region-tree';
 import { committedFilter, createSearchPanel, initialFilter, type FilterState, type SearchPanel } from './search-panel';
@@ -46,18 +46,24 @@ export interface HuoyuanScreen extends Screen, SearchPanel, GatePrompts {
   detail(id: string): void;
 }
 
-export default function createHuoyuan(ctx: ScreenContext): HuoyuanScreen {
-  const { session, ui, nav } = ctx;
-  const state = reactive<HuoyuanState>({
+/** The tab as it starts, and as the next driver finds it; the region table is everyone's and stays. */
+function initialState(areaJson: HuoyuanState['areaJson'] = initialFilter().areaJson): HuoyuanState {
+  return {
     ...initialFilter(),
+    areaJson,
     isInfo: true,
     btn1style: SELECTED_LOOK,
     btn2style: UNSELECTED_LOOK,
     huoyunList: [],
     huoyunListNum: 0,
-  });
+  };
+}
+
+export default function createHuoyuan(ctx: ScreenContext): HuoyuanScreen {
+  const { session, ui, nav } = ctx;
+  const state = reactive<HuoyuanState>(initialState());
   // The tab has no error line: refusals and failures leave the list as it was and say nothing.
-  const calls = createScreenCalls(ctx, 'silent');
+  const calls = createDriverCalls(ctx, 'silent', () => Object.assign(state, initialState(state.areaJson)));
   const gate = new QualificationGate(session, ui, nav);
 
   /** The region table, asked for when the tab first opens so that it is there when the panel opens. */

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext, LOGGED_IN, openAnswering } from '../../../test/support/context';
 import { accepted, flush, held, noReply, refused, type ImmediateAnswer } from '../../../test/support/fake-server';
+import { chosenEntry } from '@/screen-kit/choice-pickers';
 import { createTestStack } from '../../../test/support/stack';
 import createTextdtls2 from '../textdtls/textdtls2';
-import createSupplyyd, { chosenEntry, type SupplyydScreen } from './supplyyd';
+import createSupplyyd, { type SupplyydScreen } from './supplyyd';
 
 const OFFER = '/f/app/order/getTransOrderById';
 const APPLY = '/f/app/order/applyOrder';

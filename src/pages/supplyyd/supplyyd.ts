@@ -5,11 +5,8 @@ import type { Query, Screen, ScreenContext } from '@/app/screen';
 import { confirmThenSubmit } from '@/app/confirm-submit';
 import { createScreenCalls } from '@/app/screen-calls';
 import { FAILURE_TEXT } from '@/app/server-api';
-import { emptyRecord, FREIGHT_OFFER, OFFER_CHOICE, readJsonRecord, readJsonRecords, type FreightOffer, type OfferChoice } from '@/domain/records';
-
-/** A picker's text before anything is chosen, and once chosen. */
-export const MUTED_LOOK = '#888';
-export const CHOSEN_LOOK = '#353535';
+import { emptyRecord, FREIGHT_OFFER, readJsonRecord, type FreightOffer } from '@/domain/records';
+import { createChoices, emptyChoices, readChoiceLists, type ChoiceFields } from '@/screen-kit/choice-pickers';
 
 export const FORM_CHECK_TITLE = '表单检查';
 export const AGREEMENT_MISSING = '请阅读并同意运输协议条款';
@@ -24,30 +21,16 @@ const CHOICES = [
   ['acinfo', '请选择收款账号'],
 ] as const;
 
-type ChoiceKind = (typeof CHOICES)[number][0];
-
 /** The re-entry key of the application: no question is asked while one is on its way. */
 const APPLY_GUARD = 'apply';
 
-/** A picker's chosen position; null while none is chosen. */
-export type ChoiceIndex = number | null;
-
-export interface SupplyydState {
+export interface SupplyydState extends ChoiceFields {
   isView: boolean;
   /** The driver choice is locked: read-only mode, or an offer that fixes the driver. */
   isZhuangShu: boolean;
   isChecked: boolean;
   sId: string;
   info: FreightOffer;
-  driverList: OfferChoice[];
-  truckList: OfferChoice[];
-  acinfoList: OfferChoice[];
-  driverListIndex: ChoiceIndex;
-  truckListIndex: ChoiceIndex;
-  acinfoListIndex: ChoiceIndex;
-  driverColor: string;
-  truckColor: string;
-  acinfoColor: string;
   tips: string;
 }
 
@@ -62,19 +45,12 @@ export interface SupplyydScreen extends Screen {
   nextBtn(): void;
 }
 
-/** The entry a picker shows: none while its index is none or points past its list. */
-export function chosenEntry(list: readonly OfferChoice[], index: ChoiceIndex): OfferChoice | undefined {
-  return index === null ? undefined : list[index];
-}
-
 /** The offer reply's four JSON texts, or undefined when any of them is broken. */
 function readOffer(reply: Readonly<Record<string, unknown>>) {
   const info = readJsonRecord(FREIGHT_OFFER, reply.info);
-  const acinfoList = readJsonRecords(OFFER_CHOICE, reply.act);
-  const driverList = readJsonRecords(OFFER_CHOICE, reply.sj);
-  const truckList = readJsonRecords(OFFER_CHOICE, reply.cl);
-  if (!info || !acinfoList || !driverList || !truckList) return undefined;
-  return { info, acinfoList, driverList, truckList };
+  const lists = readChoiceLists(reply);
+  if (!info || !lists) return undefined;
+  return { info, lists };
 }
 
 /** The application for one freight offer, or the offer applied for, read-only. */
@@ -85,33 +61,12 @@ export default function createSupplyyd(ctx: ScreenContext): SupplyydScreen {
     isChecked: true,
     sId: '',
     info: emptyRecord(FREIGHT_OFFER),
-    driverList: [],
-    truckList: [],
-    acinfoList: [],
-    driverListIndex: null,
-    truckListIndex: null,
-    acinfoListIndex: null,
-    driverColor: MUTED_LOOK,
-    truckColor: MUTED_LOOK,
-    acinfoColor: MUTED_LOOK,
+    ...emptyChoices(),
     tips: '',
   });
   const calls = createScreenCalls(ctx, { line: (text) => (state.tips = text) });
 
-  function listOf(kind: ChoiceKind): OfferChoice[] {
-    return state[`${kind}List`];
-  }
-
-  /** The chosen entry's identifier; '' when none is chosen. */
-  function chosenId(kind: ChoiceKind): string {
-    return chosenEntry(listOf(kind), state[`${kind}ListIndex`])?.id ?? '';
-  }
-
-  function choose(kind: ChoiceKind, index: number): void {
-    if (!Number.isInteger(index) || index < 0 || index >= listOf(kind).length) return;
-    state[`${kind}ListIndex`] = index;
-    state[`${kind}Color`] = CHOSEN_LOOK;
-  }
+  const { chosenId, choose, fill } = createChoices(state);
 
   /** Closes the form, with the contract screen if the driver opened it while the application ran. */
   function close(): void {
@@ -162,13 +117,8 @@ export default function createSupplyyd(ctx: ScreenContext): SupplyydScreen {
             state.tips = FAILURE_TEXT;
             return;
           }
-          Object.assign(state, offer);
-          state.driverListIndex = 0;
-          state.truckListIndex = 0;
-          state.acinfoListIndex = 0;
-          state.driverColor = CHOSEN_LOOK;
-          state.truckColor = CHOSEN_LOOK;
-          state.acinfoColor = CHOSEN_LOOK;
+          state.info = offer.info;
+          fill(offer.lists);
           if (offer.info.isZhuangShu === 'true') state.isZhuangShu = true;
         },
       });

@@ -7,7 +7,7 @@ import type { Screen, ScreenContext } from '@/app/screen';
 import { createScreenCalls } from '@/app/screen-calls';
 import { DEFAULT_TOAST_MS } from '@/app/ui-host';
 import { readRecord, WAYBILL_ITEM, type WaybillItem, type WaybillStatus } from '@/domain/records';
-import { createPositionStep } from '@/screen-kit/position-step';
+import { createPositionStep } from '@/screen-kit/locate-first';
 import { WAYBILL_OPERATIONS } from '@/screen-kit/waybill-calls';
 
 /** The sub-tab buttons: the selected one outlined and written in the accent colour, the others in grey. */

@@ -3,7 +3,7 @@ import type { PositionResult } from '@/platform/definitions';
 import { createTestContext } from '../../test/support/context';
 import { flush } from '../../test/support/fake-server';
 import { deferred } from '../../test/support/fake-platform';
-import { createPositionStep, POSITION_GIVE_UP_MS } from './position-step';
+import { createPositionStep, POSITION_GIVE_UP_MS } from './locate-first';
 import type { GeoPoint } from './waybill-calls';
 
 function step() {
