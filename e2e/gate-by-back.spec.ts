@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { REPEAT_TAP_WINDOW_MS } from '../src/app/tap';
 import { logInHere, agreedStart, photograph, title } from './support/app';
 import { expect, test } from './support/fixtures';
 import { documentJpeg } from './support/pictures';
@@ -70,8 +69,8 @@ test('the gate asks again on every return by back, until the session shows the i
   await expect(prompt(page, '再次确认')).toHaveCount(0);
   await expect(title(page)).toHaveText('车辆录入');
   await expect(page.getByRole('button', { name: '删除道路运输许可证' })).toBeVisible();
-  // A second tap on 提 交 within the repeat window would count as a glove's double tap.
-  await page.waitForTimeout(REPEAT_TAP_WINDOW_MS);
+  // 提 交 again once the tap wrapper's window for a repeated tap has passed.
+  await page.waitForTimeout(500);
   await submitConfirmed(page);
   await expect(title(page)).toHaveText('可用车辆');
   await page.getByRole('button', { name: '返回', exact: true }).click();

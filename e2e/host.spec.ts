@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_PHONE } from '../server/db/seed';
-import { agreedStart, logIn, title } from './support/app';
+import { agreedStart, inputSettled, logIn, title } from './support/app';
 import { expect, test } from './support/fixtures';
 
 /** Two quick taps at the middle of a button, as a gloved finger does. */
@@ -19,7 +19,7 @@ test.describe('screen host', () => {
   test('a double tap on 返   回 of the policy screen closes it and selects no tab', async ({ page }) => {
     await page.getByRole('button', { name: '隐私政策' }).click();
     await expect(title(page)).toHaveText('内容');
-    await expect(page.locator('.screen-slide-enter-active')).toHaveCount(0);
+    await inputSettled(page);
     await doubleTap(page, page.getByRole('button', { name: '返   回' }));
     await expect(title(page)).toHaveText('个人中心');
     await expect(page.locator('.screen-slide-leave-active')).toHaveCount(0);
@@ -36,7 +36,7 @@ test.describe('screen host', () => {
       await logIn(page, demo.url, phone);
       await page.getByRole('button', { name: entry }).click();
       await expect(title(page)).toHaveText(screen);
-      await expect(page.locator('.screen-slide-enter-active')).toHaveCount(0);
+      await inputSettled(page);
       // The bar's button, not the title bar's back arrow of the same name.
       await doubleTap(page, page.getByRole('button', { name: button, exact: true }).filter({ hasText: button }));
       await expect(title(page)).toHaveText('个人中心');

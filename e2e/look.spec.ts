@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { agreedStart, title } from './support/app';
+import { agreedStart, inputSettled, title } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const ACCENT = 'rgb(40, 131, 232)';
@@ -43,6 +43,7 @@ test.describe('one look', () => {
     const rows = page.locator('.van-field');
     // Once the screen has slid in.
     await expect.poll(async () => (await rows.first().boundingBox())?.x).toBe(0);
+    await inputSettled(page);
     for (const [index, label] of [
       [0, '手机号码:'],
       [1, '验证码:'],

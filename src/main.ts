@@ -18,6 +18,7 @@ import { ScreenLoader } from '@/host/screen-loader';
 import { afterStart } from '@/host/start';
 import { removeStartPicture } from '@/host/start-picture';
 import { SourceChooser } from '@/host/source-chooser';
+import { InputShield } from '@/host/input-shield';
 import { createHostUi } from '@/host/ui-host';
 import { SCREEN_MODULES } from '@/pages';
 import { createWebPlatform } from '@/platform/web';
@@ -60,7 +61,7 @@ function start(): void {
   });
   ctx.nav = nav;
 
-  mountHost('#app', ctx, { nav, loader, pullRefresh, sourceChooser });
+  mountHost('#app', ctx, { nav, loader, pullRefresh, sourceChooser, shield: new InputShield() });
   mirrorStackInHistory(nav, window, () => sourceChooser.dismiss() || ui.dismissDialog());
   nav.selectTab(routeTo(ENTRY_ROUTE));
   void nav

@@ -48,3 +48,11 @@ export async function photograph(page: Page, caption: string, photo: TestPhoto, 
   await expect(page.getByRole('button', { name: `删除${caption}` })).toBeVisible();
   await expect(page.getByText('上传中')).toHaveCount(0);
 }
+
+/**
+ * Waits until the input shield is down: taps are taken while screens slide and for a settle time
+ * after, so a tap sent by coordinates right after a screen has come would land on the shield.
+ */
+export async function inputSettled(page: Page): Promise<void> {
+  await expect(page.locator('.host__shield')).toHaveCount(0);
+}

@@ -3,8 +3,9 @@ import { mount } from '@vue/test-utils';
 import { CellGroup, Field } from 'vant';
 import { h, reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
+import type { DocumentFormScreen, DocumentFormState } from '@/screen-kit/document-form';
 import type { PhotoSlotView } from '@/screen-kit/photo-slot';
-import DocumentForm, { type DocumentField, type DocumentFormScreen } from './DocumentForm.vue';
+import DocumentForm, { type DocumentField } from './DocumentForm.vue';
 import { TYPING_CAPS } from './typing-cap';
 
 type Kind = 'front' | 'back';
@@ -12,8 +13,8 @@ type Kind = 'front' | 'back';
 /** A form of two slots and two fields; `calls` records what the view asked of the screen. */
 function form(values: { number?: string; name?: string; errorMsg?: string; filled?: boolean } = {}) {
   const calls: string[] = [];
-  const state = reactive({ errorMsg: values.errorMsg ?? '', nextBtnBkgdClr: '#C9C9C9', number: values.number ?? '', name: values.name ?? '' });
-  const screen: DocumentFormScreen<Kind> = {
+  const state = reactive({ errorMsg: values.errorMsg ?? '', sendFlg: 'N', nextBtnBkgdClr: '#C9C9C9', number: values.number ?? '', name: values.name ?? '' });
+  const screen: DocumentFormScreen<DocumentFormState, Kind> & { nextBtn(): void } = {
     state,
     get slots(): PhotoSlotView<Kind>[] {
       return [
@@ -21,9 +22,10 @@ function form(values: { number?: string; name?: string; errorMsg?: string; fille
         { kind: 'back', caption: '身份证反面', picture: '/static/images/upload-gh.png', filled: false },
       ];
     },
-    selectImg: (kind) => calls.push(`selectImg ${kind}`),
+    selectImg: async (kind) => void calls.push(`selectImg ${kind}`),
     deleteImg: (kind) => calls.push(`deleteImg ${kind}`),
     nextBtn: () => calls.push('nextBtn'),
+    onUnload: () => calls.push('onUnload'),
   };
   const fields = (): DocumentField[] => [
     { label: '身份证号:', placeholder: '请输入身份证号码', value: state.number, maxlength: TYPING_CAPS.documentNumber, input: (text) => calls.push(`number ${text}`) },

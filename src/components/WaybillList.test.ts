@@ -2,12 +2,13 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { readRecords, WAYBILL_ITEM } from '@/domain/records';
+import { LIST_STUBS } from '../../test/support/view-stubs';
 import WaybillList from './WaybillList.vue';
 
 const entries = (...indexes: unknown[]) => readRecords(WAYBILL_ITEM, indexes.map((index, n) => ({ id: `YD${n}`, code: `C${n}`, ...(index === undefined ? {} : { index }) })));
 
 function listOf(list: ReturnType<typeof entries>, count: number) {
-  return mount(WaybillList, { props: { entries: list, count }, slots: { default: '<template #default="{ entry }"><button>详情 {{ entry.id }}</button></template>' } });
+  return mount(WaybillList, { props: { entries: list, count }, global: { stubs: LIST_STUBS }, slots: { default: '<template #default="{ entry }"><button>详情 {{ entry.id }}</button></template>' } });
 }
 
 describe('WaybillList', () => {
@@ -23,7 +24,7 @@ describe('WaybillList', () => {
 
   it('puts a separator above every entry but the one with index 0, also above one without an index', () => {
     const wrapper = listOf(entries(0, 1, undefined, '0', 'x', 2), 6);
-    expect(wrapper.findAll('li').map((li) => li.classes('waybill-list__entry--separated'))).toEqual([false, true, true, false, true, true]);
+    expect(wrapper.findAll('li').map((li) => li.find('.waybill-card').classes('waybill-list__separated'))).toEqual([false, true, true, false, true, true]);
   });
 
   it('draws each entry as a list card in the order received, its buttons at the end of its last line', () => {

@@ -1,6 +1,7 @@
 import { inject, type InjectionKey } from 'vue';
 import type { StackNavigator } from '@/app/navigator';
 import type { ScreenContext } from '@/app/screen';
+import type { InputShield } from './input-shield';
 import type { PullRefreshState } from './pull-refresh';
 import type { ScreenLoader } from './screen-loader';
 import type { SourceChooser } from './source-chooser';
@@ -14,6 +15,7 @@ export interface HostParts {
   loader: ScreenLoader;
   pullRefresh: PullRefreshState;
   sourceChooser: SourceChooser;
+  shield: InputShield;
 }
 
 export const HOST_PARTS: InjectionKey<HostParts> = Symbol('tramvik host parts');
@@ -23,6 +25,15 @@ export function useHostParts(): HostParts {
   const parts = inject(HOST_PARTS);
   if (!parts) throw new Error('the screen host is not mounted');
   return parts;
+}
+
+/**
+ * The input shield, for a view that shows or hides a part covering the screen (the offer filter
+ * panel): `settle()` on each change keeps a second tap off what has just come under the finger.
+ */
+export function useInputShield(): Pick<InputShield, 'settle'> {
+  // A view mounted on its own (a view test) has no host around it, and nothing to shield.
+  return inject(HOST_PARTS)?.shield ?? { settle: () => {} };
 }
 
 /** The app's context inside a view, for the rare view that needs more than its screen. */

@@ -36,10 +36,16 @@ export type PickResult = { kind: 'picked'; paths: string[] } | { kind: 'cancelle
 export interface ImagePicker {
   /**
    * Lets the driver choose a source and take or pick one photo. `paths` are local addresses that
-   * an `<img>` can show and the uploader can post; they stay valid while the app runs. The photo is
+   * an `<img>` can show and the uploader can post; they stay valid until released. The photo is
    * never recompressed. Closing the chooser or the camera without a photo answers `cancelled`.
    */
   pick(options: { count: 1; sizeType: 'original'; sources: ImageSource[] }): Promise<PickResult>;
+  /**
+   * The app no longer shows or uploads these photos (replaced, removed, or their form closed):
+   * what holds them on the device may go, and their addresses stop working. Addresses this picker
+   * did not give, and ones already released, are left alone.
+   */
+  release(options: { paths: string[] }): Promise<void>;
 }
 
 export type PositionResult =

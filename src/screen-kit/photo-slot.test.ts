@@ -101,4 +101,61 @@ describe('document photo slot', () => {
     expect(f.ui.busy).toBeUndefined();
     expect(f.settled.at(-1)).toBe('empty');
   });
+
+  it('a photo removed while its upload runs leaves an empty slot that picks at once; the late reply is ignored', async () => {
+    const f = form({ texts: { rejected: '上传失败请稍后再试' }, backToEmpty: false });
+    const first = held();
+    const second = held();
+    willPick(f.platform, 'blob:card');
+    f.server.answer('/f/app/uploadPic', first.answer);
+    await f.slots.selectImg('bankImg');
+    f.slots.deleteImg('bankImg');
+    // The removed photo's "上传中" goes with it.
+    expect(f.ui.busy).toBeUndefined();
+
+    willPick(f.platform, 'blob:card-2');
+    f.server.answer('/f/app/uploadPic', second.answer);
+    await f.slots.selectImg('bankImg');
+    expect(f.platform.imagePicker.calls).toHaveLength(2);
+    expect(f.state).toMatchObject({ cardSrc: 'blob:card-2', cardFlag: 'Y' });
+    expect(f.ui.busy).toBe('上传中');
+
+    // The first photo's reply lands while the second uploads: it changes nothing, not even the overlay.
+    first.release(storedUpload('card.jpg', { data1: 'first' }));
+    await flush();
+    expect(f.state).toMatchObject({ cardSrc: 'blob:card-2', cardId: '' });
+    expect(f.ui.busy).toBe('上传中');
+
+    second.release(storedUpload('card-2.jpg', { data1: 'second' }));
+    await flush();
+    expect(f.state).toMatchObject({ cardSrc: 'blob:card-2', cardId: 'card-2.jpg' });
+    expect(f.read).toEqual(['second']);
+    expect(f.ui.busy).toBeUndefined();
+  });
+
+  it('a second tap while the picker is open opens no second one', async () => {
+    const f = form({ texts: {}, backToEmpty: false });
+    willPick(f.platform, 'blob:card');
+    f.server.answer('/f/app/uploadPic', storedUpload('card.jpg'));
+    await Promise.all([f.slots.selectImg('bankImg'), f.slots.selectImg('bankImg')]);
+    expect(f.platform.imagePicker.calls).toHaveLength(1);
+    expect(f.server.to('/f/app/uploadPic')).toHaveLength(1);
+  });
+
+  it.each([
+    ['replaced by the next photo', false, async (f: ReturnType<typeof form>) => f.upload('blob:card-2', storedUpload('card-2.jpg')), ['blob:card']],
+    ['removed', false, async (f: ReturnType<typeof form>) => f.slots.deleteImg('bankImg'), ['blob:card']],
+    ['reset by a failed upload of a form that empties the slot', true, async (f: ReturnType<typeof form>) => f.upload('blob:card-2', FAILED_UPLOADS.rejected), ['blob:card', 'blob:card-2']],
+    ['still shown when the form closes', false, async (f: ReturnType<typeof form>) => f.slots.releasePhotos(), ['blob:card']],
+  ])('a picked photo is released once %s', async (_case, backToEmpty, then, released) => {
+    const f = form({ texts: {}, backToEmpty });
+    await f.upload('blob:card', storedUpload('card.jpg'));
+    expect(f.platform.imagePicker.released).toEqual([]);
+    await then(f);
+    expect(f.platform.imagePicker.released).toEqual(released);
+    // Closing the form afterwards frees what is still shown, and nothing twice.
+    f.slots.releasePhotos();
+    const all = f.platform.imagePicker.released;
+    expect(new Set(all).size).toBe(all.length);
+  });
 });

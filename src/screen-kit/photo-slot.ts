@@ -13,9 +13,14 @@
  *   running or failed);
  * - stored: flag "Y" and a stored name.
  * A tap on a slot (empty or filled) picks a photo and uploads it at once; the stored name changes
- * only when that upload is stored. While a slot's upload runs, a tap on that slot does nothing; a
- * photo removed while its upload runs stays removed, whatever the reply. Removing empties the slot and its stored name but keeps every
- * text the recognition filled in: the driver has checked or corrected them.
+ * only when that upload is stored. While the upload of the photo a slot shows runs, a tap on that
+ * slot does nothing. A photo removed while its upload runs stays removed, whatever the reply, and
+ * its slot is empty at once: it picks on the next tap, and "上传中" stays only while an upload of a
+ * photo still shown runs. Removing empties the slot and its stored name but keeps every text the
+ * recognition filled in: the driver has checked or corrected them.
+ *
+ * The local address of a photo that is replaced, removed or reset, and of every photo still shown
+ * when the form closes (`releasePhotos`), is handed back to the image picker, which frees it.
  *
  * Each form configures its slots (kind, caption, placeholder, field names) and what a failed
  * upload does (`UploadFailureRule`): the forms differ in their texts and in whether the slot
@@ -82,7 +87,7 @@ export interface StoredUpload {
 }
 
 export interface PhotoSlotOptions<S extends object, K extends string> {
-  ctx: Pick<ScreenContext, 'platform' | 'session'>;
+  ctx: Pick<ScreenContext, 'platform' | 'session' | 'ui'>;
   /** The screen's calls: the upload shows its overlay and runs its completion through them. */
   calls: ScreenCalls;
   state: S;
@@ -118,6 +123,8 @@ export interface PhotoSlots<K extends string> {
   status(kind: K): SlotStatus;
   /** The slots of these kinds (all when absent), in the form's order, as their views show them. */
   views(kinds?: readonly K[]): PhotoSlotView<K>[];
+  /** Frees the photos the slots still show; for the form's close. */
+  releasePhotos(): void;
 }
 
 /**
@@ -128,6 +135,11 @@ export async function pickPhoto(ctx: Pick<ScreenContext, 'platform'>): Promise<s
   const result = await ctx.platform.imagePicker.pick({ count: 1, sizeType: 'original', sources: ['album', 'camera'] });
   const path = result.kind === 'picked' ? result.paths[0] : undefined;
   return path === undefined || path === '' ? undefined : path;
+}
+
+/** Tells the image picker that a photo it gave is no longer shown or uploaded, so that it can go. */
+export function releasePhoto(ctx: Pick<ScreenContext, 'platform'>, path: string | undefined): void {
+  if (path !== undefined) void ctx.platform.imagePicker.release({ paths: [path] });
 }
 
 export function createPhotoSlots<S extends object, K extends string>(options: PhotoSlotOptions<S, K>): PhotoSlots<K> {
@@ -141,7 +153,6 @@ export function createPhotoSlots<S extends object, K extends string>(options: Ph
     return spec;
   }
 
-  const guardOf = (kind: K) => `photo-slot:${kind}`;
   /**
    * Counts the photos each slot was given or emptied of. A reply whose photo has since been removed
    * writes nothing into the slot: a photo the driver took away must not be stored and submitted.
@@ -152,6 +163,22 @@ export function createPhotoSlots<S extends object, K extends string>(options: Ph
     turns.set(kind, turn);
     return turn;
   };
+  /** The slots picking now: a glove's second tap opens no second picker. */
+  const picking = new Set<K>();
+  /** The slots whose shown photo is uploading; "上传中" shows while there is one. */
+  const uploading = new Set<K>();
+  /** The local address of the photo each slot shows, to be freed once it goes. */
+  const shownPhotos = new Map<K, string>();
+
+  function uploadOver(kind: K): void {
+    if (!uploading.delete(kind)) return;
+    if (uploading.size === 0) ctx.ui.hideBusy();
+  }
+
+  function forgetPhoto(kind: K): void {
+    releasePhoto(ctx, shownPhotos.get(kind));
+    shownPhotos.delete(kind);
+  }
 
   function ruleOf(kind: K): UploadFailureRule {
     return typeof options.failure === 'function' ? options.failure(kind) : options.failure;
@@ -160,6 +187,7 @@ export function createPhotoSlots<S extends object, K extends string>(options: Ph
   function showEmpty(spec: PhotoSlotSpec<S, K>): void {
     fields[spec.flag] = 'N';
     fields[spec.picture] = spec.placeholder;
+    forgetPhoto(spec.kind);
   }
 
   function uploadFailed(kind: K, text: string | undefined): void {
@@ -172,12 +200,12 @@ export function createPhotoSlots<S extends object, K extends string>(options: Ph
     const spec = specOf(kind);
     const texts = () => ruleOf(kind).texts;
     const current = () => turns.get(kind) === turn;
+    uploading.add(kind);
+    ctx.ui.showBusy(UPLOAD_BUSY);
     calls.upload({
       path: UPLOAD_PATH,
       filePath,
       fields: [['type', kind], ['userCode', ctx.session.userCode], ...(options.extraFields?.() ?? [])],
-      busy: UPLOAD_BUSY,
-      guard: guardOf(kind),
       // Each failure has the form's own text, so the usual report is not used.
       report: 'silent',
       replied: (body) => {
@@ -193,18 +221,26 @@ export function createPhotoSlots<S extends object, K extends string>(options: Ph
       failed: () => {
         if (current()) uploadFailed(kind, texts().transport);
       },
-      complete: () => options.settled(),
+      complete: () => {
+        // The overlay of a removed photo's upload went with the photo.
+        if (current()) uploadOver(kind);
+        options.settled();
+      },
     });
   }
 
   return {
     async selectImg(kind) {
       const spec = specOf(kind);
-      // While the slot's upload runs, a second photo would race it: whichever reply came last
+      // While the shown photo uploads, a second one would race it: whichever reply came last
       // would decide the stored name, whatever the slot shows.
-      if (calls.running(guardOf(kind))) return;
-      const path = await pickPhoto(ctx);
+      if (uploading.has(kind) || picking.has(kind)) return;
+      picking.add(kind);
+      const path = await pickPhoto(ctx).finally(() => picking.delete(kind));
       if (path === undefined) return;
+      // The photo it replaces is shown no more.
+      forgetPhoto(kind);
+      shownPhotos.set(kind, path);
       // The photo shows at once from its local address, before the upload ends.
       fields[spec.picture] = path;
       fields[spec.flag] = 'Y';
@@ -214,6 +250,7 @@ export function createPhotoSlots<S extends object, K extends string>(options: Ph
     deleteImg(kind) {
       const spec = specOf(kind);
       nextTurn(kind);
+      uploadOver(kind);
       showEmpty(spec);
       fields[spec.imageName] = '';
       options.settled();
@@ -228,6 +265,10 @@ export function createPhotoSlots<S extends object, K extends string>(options: Ph
     views(kinds) {
       const shown = kinds ? slots.filter((slot) => kinds.includes(slot.kind)) : slots;
       return shown.map((slot) => ({ kind: slot.kind, caption: slot.caption, picture: fields[slot.picture], filled: fields[slot.flag] === 'Y' }));
+    },
+
+    releasePhotos() {
+      for (const kind of [...shownPhotos.keys()]) forgetPhoto(kind);
     },
   };
 }

@@ -55,9 +55,16 @@ export class FakeImagePicker implements ImagePicker {
   nextResult: Scripted<PickResult> = { kind: 'cancelled' };
   readonly calls: OptionsOf<ImagePicker['pick']>[] = [];
 
+  /** Every path released, in order. */
+  readonly released: string[] = [];
+
   async pick(options: OptionsOf<ImagePicker['pick']>): Promise<PickResult> {
     this.calls.push(options);
     return this.nextResult;
+  }
+
+  async release(options: OptionsOf<ImagePicker['release']>): Promise<void> {
+    this.released.push(...options.paths);
   }
 }
 

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { FAILURE_TEXT } from '@/app/server-api';
 import { LOGGED_IN } from '../../../test/support/context';
 import { accepted, flush, noReply, refused } from '../../../test/support/fake-server';
-import { FAILED_UPLOADS, openDocumentForm, storedUpload, UPLOAD_PATH as UPLOAD } from '../../../test/support/uploads';
-import createCheliangluru from './cheliangluru';
+import { createTestStack } from '../../../test/support/stack';
+import { FAILED_UPLOADS, openDocumentForm, storedUpload, UPLOAD_PATH as UPLOAD, willPick } from '../../../test/support/uploads';
+import createCheliangluru, { type CheliangluruScreen } from './cheliangluru';
 
 const SUBMIT = '/f/app/submitTruck';
 const LICENCE_READ = { data1: '苏A3K582', data2: '重型厢式货车' };
@@ -91,6 +92,29 @@ describe('vehicle entry: photo slots', () => {
     expect(t.screen.state).toMatchObject({ xukezhengSrc: '/static/images/xuke.png', shc2Flag: 'N', xukezhengId: '', sendFlg: 'N' });
     t.screen.deleteImg('xingshizheng');
     expect(t.screen.state).toMatchObject({ xinshizhengSrc: '/static/images/upload-tx.png', shc1Flag: 'N', xingshizhengId: '', card: '苏A3K582', data2: '重型厢式货车' });
+  });
+});
+
+describe('vehicle entry: the picked photos', () => {
+  it('a removed photo is freed at once, the ones still shown when the driver leaves the form', async () => {
+    const t = createTestStack({ 'pages/cheliangluru/cheliangluru': createCheliangluru }, { session: LOGGED_IN });
+    t.open('pages/keyongcheliang/keyongcheliang');
+    t.open('pages/cheliangluru/cheliangluru');
+    const form = t.top<CheliangluruScreen>();
+    for (const [kind, path] of [
+      ['xingshizheng', 'blob:licence'],
+      ['xukezheng', 'blob:permit'],
+    ] as const) {
+      willPick(t.platform, path);
+      t.server.answer(UPLOAD, storedUpload(`${kind}.jpg`, LICENCE_READ));
+      await form.selectImg(kind);
+      await flush();
+    }
+    form.deleteImg('xukezheng');
+    expect(t.platform.imagePicker.released).toEqual(['blob:permit']);
+    t.stack.back({ delta: 1 });
+    expect(t.top()).not.toBe(form);
+    expect(t.platform.imagePicker.released).toEqual(['blob:permit', 'blob:licence']);
   });
 });
 

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { POP_OUT } from '@/app/config';
-import type { Screen, ScreenContext } from '@/app/screen';
-import { createDocumentForm } from '@/screen-kit/document-form';
-import type { PhotoSlotSpec, PhotoSlotView, UploadFailureRule } from '@/screen-kit/photo-slot';
+import type { ScreenContext } from '@/app/screen';
+import { createDocumentForm, type DocumentFormScreen } from '@/screen-kit/document-form';
+import type { PhotoSlotSpec, UploadFailureRule } from '@/screen-kit/photo-slot';
 import { allFilled, setSubmitGate, SUBMIT_GREY } from '@/screen-kit/submit-gate';
 
 export type VehicleKind = 'xingshizheng' | 'xukezheng';
@@ -23,11 +23,7 @@ export interface CheliangluruState {
   errorMsg: string;
 }
 
-export interface CheliangluruScreen extends Screen {
-  state: CheliangluruState;
-  readonly slots: PhotoSlotView<VehicleKind>[];
-  selectImg(kind: VehicleKind): Promise<void>;
-  deleteImg(kind: VehicleKind): void;
+export interface CheliangluruScreen extends DocumentFormScreen<CheliangluruState, VehicleKind> {
   cardInput(text: string): void;
   checkFromData(): void;
   nextBtn(): void;
@@ -84,16 +80,7 @@ export default function createCheliangluru(ctx: ScreenContext): CheliangluruScre
     settled: checkFromData,
   });
 
-  return {
-    state,
-
-    get slots() {
-      return form.slots.views();
-    },
-
-    selectImg: form.slots.selectImg,
-    deleteImg: form.slots.deleteImg,
-
+  return form.screen({
     cardInput(text) {
       state.card = text;
       // As on the other document forms, the button follows the field as it is typed.
@@ -116,5 +103,5 @@ export default function createCheliangluru(ctx: ScreenContext): CheliangluruScre
         accepted: () => ctx.nav.back({ delta: 1, ...POP_OUT }),
       });
     },
-  };
+  });
 }

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import { routeTo } from '@/app/route';
 import { dataOf } from '@/domain/records/reply';
-import type { Screen, ScreenContext } from '@/app/screen';
+import type { ScreenContext } from '@/app/screen';
 import { identitySubmitted } from '@/app/session';
-import { createDocumentForm } from '@/screen-kit/document-form';
-import type { PhotoSlotSpec, PhotoSlotView, UploadFailureRule } from '@/screen-kit/photo-slot';
+import { createDocumentForm, type DocumentFormScreen } from '@/screen-kit/document-form';
+import type { PhotoSlotSpec, UploadFailureRule } from '@/screen-kit/photo-slot';
 import { allFilled, setSubmitGate, SUBMIT_GREY } from '@/screen-kit/submit-gate';
 
 export type IdentityKind = 'idcardFront' | 'idcardBack';
@@ -26,12 +26,7 @@ export interface ShenfenxinxiState {
   errorMsg: string;
 }
 
-export interface ShenfenxinxiScreen extends Screen {
-  state: ShenfenxinxiState;
-  /** The two slots as the view draws them. */
-  readonly slots: PhotoSlotView<IdentityKind>[];
-  selectImg(kind: IdentityKind): Promise<void>;
-  deleteImg(kind: IdentityKind): void;
+export interface ShenfenxinxiScreen extends DocumentFormScreen<ShenfenxinxiState, IdentityKind> {
   idCardInput(text: string): void;
   nameInput(text: string): void;
   /** The values ticked in the agreement group; the box carries "1". */
@@ -103,16 +98,7 @@ export default function createShenfenxinxi(ctx: ScreenContext): ShenfenxinxiScre
     settled: checkFromData,
   });
 
-  return {
-    state,
-
-    get slots() {
-      return form.slots.views();
-    },
-
-    selectImg: form.slots.selectImg,
-    deleteImg: form.slots.deleteImg,
-
+  return form.screen({
     idCardInput(text) {
       handEdited('idCard', text);
     },
@@ -150,5 +136,5 @@ export default function createShenfenxinxi(ctx: ScreenContext): ShenfenxinxiScre
         },
       });
     },
-  };
+  });
 }

@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
 import { POP_OUT } from '@/app/config';
 import { dataOf, textOf } from '@/domain/records/reply';
-import type { Query, Screen, ScreenContext } from '@/app/screen';
+import type { Query, ScreenContext } from '@/app/screen';
 import { licenceSubmitted } from '@/app/session';
 import { asciiDigits } from '@/domain/digits';
-import { createDocumentForm } from '@/screen-kit/document-form';
-import type { PhotoSlotSpec, PhotoSlotView, UploadFailureRule } from '@/screen-kit/photo-slot';
+import { createDocumentForm, type DocumentFormScreen } from '@/screen-kit/document-form';
+import type { PhotoSlotSpec, UploadFailureRule } from '@/screen-kit/photo-slot';
 import { allFilled, setSubmitGate, SUBMIT_GREY } from '@/screen-kit/submit-gate';
 
 export type LicenceKind = 'jiashizheng' | 'congyezige' | 'guyongguanxi';
@@ -32,13 +32,9 @@ export interface WodejiazhengState {
   errorMsg: string;
 }
 
-export interface WodejiazhengScreen extends Screen {
-  state: WodejiazhengState;
-  /** The slots on show: the employment proof only for a fleet's driver. */
-  readonly slots: PhotoSlotView<LicenceKind>[];
+/** Its slots on show: the employment proof only for a fleet's driver. */
+export interface WodejiazhengScreen extends DocumentFormScreen<WodejiazhengState, LicenceKind> {
   onLoad(query: Query): void;
-  selectImg(kind: LicenceKind): Promise<void>;
-  deleteImg(kind: LicenceKind): void;
   nameInput(text: string): void;
   driverCodeInput(text: string): void;
   phoneInput(text: string): void;
@@ -110,6 +106,7 @@ export default function createWodejiazheng(ctx: ScreenContext): WodejiazhengScre
     slots: LICENCE_SLOTS,
     failure: LICENCE_UPLOAD_FAILURE,
     extraFields: () => [['fromType', state.fromType]],
+    shown: () => (forFleet() ? ['jiashizheng', 'congyezige', 'guyongguanxi'] : ['jiashizheng', 'congyezige']),
     stored: (kind, upload) => {
       if (kind !== 'jiashizheng') return;
       // The recognition overwrites what was typed; the phone is the session's, also for a
@@ -122,19 +119,10 @@ export default function createWodejiazheng(ctx: ScreenContext): WodejiazhengScre
     settled: checkFromData,
   });
 
-  return {
-    state,
-
-    get slots() {
-      return form.slots.views(forFleet() ? ['jiashizheng', 'congyezige', 'guyongguanxi'] : ['jiashizheng', 'congyezige']);
-    },
-
+  return form.screen({
     onLoad(query) {
       state.fromType = textOf(query.type);
     },
-
-    selectImg: form.slots.selectImg,
-    deleteImg: form.slots.deleteImg,
 
     nameInput(text) {
       state.name = text;
@@ -173,5 +161,5 @@ export default function createWodejiazheng(ctx: ScreenContext): WodejiazhengScre
         },
       });
     },
-  };
+  });
 }

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { POP_OUT } from '@/app/config';
-import type { Screen, ScreenContext } from '@/app/screen';
-import { createDocumentForm } from '@/screen-kit/document-form';
-import type { PhotoSlotSpec, PhotoSlotView, UploadFailureRule } from '@/screen-kit/photo-slot';
+import type { ScreenContext } from '@/app/screen';
+import { createDocumentForm, type DocumentFormScreen } from '@/screen-kit/document-form';
+import type { PhotoSlotSpec, UploadFailureRule } from '@/screen-kit/photo-slot';
 import { allFilled, gateOpen, setSubmitGate, SUBMIT_GREY } from '@/screen-kit/submit-gate';
 
 export type AccountKind = 'idcardFront' | 'idcardBack' | 'bankImg';
@@ -41,14 +41,10 @@ export interface XinzengzhanghaoState {
   errorMsg: string;
 }
 
-export interface XinzengzhanghaoScreen extends Screen {
-  state: XinzengzhanghaoState;
-  /** The slots on show: the identity card only while `isshow`, the bank card always. */
-  readonly slots: PhotoSlotView<AccountKind>[];
+/** Its slots on show: the identity card only while `isshow`, the bank card always. */
+export interface XinzengzhanghaoScreen extends DocumentFormScreen<XinzengzhanghaoState, AccountKind> {
   /** "是否本人卡:" chosen at this position. */
   brChange(index: number): void;
-  selectImg(kind: AccountKind): Promise<void>;
-  deleteImg(kind: AccountKind): void;
   nameInput(text: string): void;
   idCardInput(text: string): void;
   bankNoInput(text: string): void;
@@ -67,6 +63,7 @@ export const ACCOUNT_SLOTS: readonly PhotoSlotSpec<XinzengzhanghaoState, Account
   { kind: 'idcardBack', caption: '身份证反面', placeholder: BACK_PLACEHOLDER, picture: 'shenFenZhengbmSrc', flag: 'shc2Flag', imageName: 'bmId' },
   { kind: 'bankImg', caption: '银行卡正面', placeholder: BANK_CARD_PLACEHOLDER, picture: 'yinhangkaSrc', flag: 'shc3Flag', imageName: 'bankId' },
 ];
+const ALL_SLOTS: readonly AccountKind[] = ACCOUNT_SLOTS.map((slot) => slot.kind);
 /** The slots on show for the driver's own card, whose holder the platform has verified. */
 const BANK_CARD_ONLY: readonly AccountKind[] = ['bankImg'];
 
@@ -140,15 +137,10 @@ export default function createXinzengzhanghao(ctx: ScreenContext): Xinzengzhangh
       }
     },
     settled: checkFromData,
+    shown: () => (state.isshow ? ALL_SLOTS : BANK_CARD_ONLY),
   });
 
-  return {
-    state,
-
-    get slots() {
-      return form.slots.views(state.isshow ? undefined : BANK_CARD_ONLY);
-    },
-
+  return form.screen<XinzengzhanghaoScreen>({
     // The gate waits for the next upload, removal or edit of the reserved phone.
     brChange(index) {
       state.brListIndex = index;
@@ -160,9 +152,6 @@ export default function createXinzengzhanghao(ctx: ScreenContext): Xinzengzhangh
         state.bankPhone = session.userPhone;
       }
     },
-
-    selectImg: form.slots.selectImg,
-    deleteImg: form.slots.deleteImg,
 
     nameInput: (text) => void (state.name = text),
     idCardInput: (text) => void (state.idCard = text),
@@ -202,5 +191,5 @@ export default function createXinzengzhanghao(ctx: ScreenContext): Xinzengzhangh
         accepted: () => ctx.nav.back({ delta: 1, ...POP_OUT }),
       });
     },
-  };
+  });
 }

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { createTestContext, LOGGED_IN, open } from '../../../test/support/context';
 import { accepted, flush } from '../../../test/support/fake-server';
+import { LIST_STUBS } from '../../../test/support/view-stubs';
 import createYundan from './yundan';
 import YundanView from './yundan.vue';
 
@@ -16,7 +17,7 @@ async function shownTab() {
   const taps: unknown[] = [];
   const wrapper = mount(YundanView, {
     props: { screen },
-    global: { mocks: { $dianji: (action: () => void, key?: unknown) => (taps.push(key ?? 'untagged'), action()) } },
+    global: { stubs: LIST_STUBS, mocks: { $dianji: (action: () => void, key?: unknown) => (taps.push(key ?? 'untagged'), action()) } },
   });
   return { ...t, screen, wrapper, taps };
 }

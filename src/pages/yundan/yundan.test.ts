@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createTestContext, LOGGED_IN, open } from '../../../test/support/context';
 import { accepted, flush, held, noReply, refused } from '../../../test/support/fake-server';
 import { deferred } from '../../../test/support/fake-platform';
+import { loginReply } from '../../../test/support/session-fixtures';
 import { parseRoute } from '@/app/route';
-import type { GlobalData } from '@/app/session';
+import { loginFill, resetSession, type GlobalData } from '@/app/session';
 import type { PositionResult, ScanResult } from '@/platform/definitions';
 import createYundan, { entryButtons, scannedOrderId, SELECTED_LOOK, UNSELECTED_LOOK, type YundanScreen } from './yundan';
 
@@ -286,4 +287,43 @@ describe('waybill tab: scan to create', () => {
       expect(t.nav.calls).toEqual([]);
     },
   );
+});
+
+describe('waybill tab: a change of driver', () => {
+  const changes = [
+    ['退出 or 注销', (session: GlobalData) => resetSession(session)],
+    ['a login as another driver', (session: GlobalData) => loginFill(session, loginReply({ userCode: 'token-other' }))],
+  ] as const;
+
+  it.each(changes)('%s: the entries, the count and the sub-tab return to their initial state at once', async (_name, change) => {
+    const t = await waybillTab();
+    t.screen.bt3Click();
+    await flush();
+    expect(t.state).toMatchObject({ sts: '2', subtreeOrderListNum: 1 });
+    change(t.session);
+    expect(t.state).toEqual(createYundan(createTestContext().ctx).state);
+  });
+
+  it.each(changes)('%s: a reply to a load of the previous login is dropped, and its overlay still ends', async (_name, change) => {
+    const t = await waybillTab();
+    const late = held();
+    t.server.answer(LIST, late.answer);
+    t.screen.bt2Click();
+    change(t.session);
+    late.release(list([waybill({ id: 'THE-LAST-DRIVERS' })]));
+    await flush();
+    expect(t.state.recordList).toEqual([]);
+    expect(t.state.subtreeOrderListNum).toBe(0);
+    expect(t.ui.busy).toBeUndefined();
+  });
+
+  it('the next driver gets the replies of the loads made under his own login', async () => {
+    const t = await waybillTab();
+    loginFill(t.session, loginReply({ userCode: 'token-other', baseSts: 'S', driverSts: 'S', truckSts: 'S', actSts: 'S' }));
+    t.server.answer(LIST, list([waybill({ id: 'YD-NEXT' })]));
+    t.screen.onShow();
+    await flush();
+    expect(t.server.last(LIST)?.params[0]).toEqual(['userCode', 'token-other']);
+    expect(t.state.recordList.map((w) => w.id)).toEqual(['YD-NEXT']);
+  });
 });

@@ -4,7 +4,7 @@ import { readPage } from '@/app/paged-list';
 import { QualificationGate, type GatePrompts } from '@/app/qualification-gate';
 import { routeTo } from '@/app/route';
 import type { Screen, ScreenContext } from '@/app/screen';
-import { createScreenCalls } from '@/app/screen-calls';
+import { createDriverCalls } from '@/app/driver-calls';
 import { DEFAULT_TOAST_MS } from '@/app/ui-host';
 import { readRecord, WAYBILL_ITEM, type WaybillItem, type WaybillStatus } from '@/domain/records';
 import { createPositionStep } from '@/screen-kit/locate-first';
@@ -79,22 +79,24 @@ export interface YundanScreen extends Screen, GatePrompts {
   saomaCreate(): void;
 }
 
-const LOOKS = (selected: number) => SUB_TABS.map((_tab, index) => (index === selected ? SELECTED_LOOK : UNSELECTED_LOOK));
+/** The fields a sub-tab sets: its status, its entries' buttons, its look and the others'. */
+function subTabFields(selected: number): Pick<YundanState, 'sts' | 'infoSts' | 'btn1style' | 'btn2style' | 'btn3style'> {
+  const [btn1style, btn2style, btn3style] = SUB_TABS.map((_tab, index) => (index === selected ? SELECTED_LOOK : UNSELECTED_LOOK));
+  const { sts, infoSts } = SUB_TABS[selected];
+  return { sts, infoSts, btn1style, btn2style, btn3style };
+}
+
+/** The tab as it starts, and as the next driver finds it. */
+function initialState(): YundanState {
+  return { ...subTabFields(0), recordList: [], subtreeOrderListNum: 0 };
+}
 
 export default function createYundan(ctx: ScreenContext): YundanScreen {
   const { session, ui, nav, platform } = ctx;
-  const [look1, look2, look3] = LOOKS(0);
-  const state = reactive<YundanState>({
-    sts: SUB_TABS[0].sts,
-    infoSts: SUB_TABS[0].infoSts,
-    btn1style: look1,
-    btn2style: look2,
-    btn3style: look3,
-    recordList: [],
-    subtreeOrderListNum: 0,
-  });
+  const state = reactive<YundanState>(initialState());
   // The tab has no error line: refusals and failures leave the list as it was and say nothing.
-  const calls = createScreenCalls(ctx, 'silent');
+  // Nothing of one driver's waybills is shown to the next, nor does a late reply bring it back.
+  const calls = createDriverCalls(ctx, 'silent', () => Object.assign(state, initialState()));
   const gate = new QualificationGate(session, ui, nav);
   const position = createPositionStep(ctx);
 
@@ -121,13 +123,7 @@ export default function createYundan(ctx: ScreenContext): YundanScreen {
   }
 
   function select(index: number): void {
-    const tab = SUB_TABS[index];
-    const [b1, b2, b3] = LOOKS(index);
-    state.sts = tab.sts;
-    state.infoSts = tab.infoSts;
-    state.btn1style = b1;
-    state.btn2style = b2;
-    state.btn3style = b3;
+    Object.assign(state, subTabFields(index));
     // The switch stands even when the gate stops: the old entries show with the new buttons.
     if (gate.run() === 'passed') getDataList();
   }

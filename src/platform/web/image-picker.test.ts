@@ -8,8 +8,10 @@ const bothSources: ImageSource[] = ['album', 'camera'];
 
 function picker(chooseSource: SourceChooser, file: File | undefined) {
   const chooseFile = vi.fn<FileChooser>(async () => file);
-  const createObjectUrl = vi.fn((picked: File) => `blob:${picked.name}`);
-  return { picker: createWebImagePicker({ chooseSource, chooseFile, createObjectUrl }), chooseFile, createObjectUrl };
+  let made = 0;
+  const createObjectUrl = vi.fn((picked: File) => `blob:${picked.name}#${++made}`);
+  const revokeObjectUrl = vi.fn<(url: string) => void>();
+  return { picker: createWebImagePicker({ chooseSource, chooseFile, createObjectUrl, revokeObjectUrl }), chooseFile, createObjectUrl, revokeObjectUrl };
 }
 
 describe('web ImagePicker', () => {
@@ -21,7 +23,7 @@ describe('web ImagePicker', () => {
     const result = await imagePicker.pick({ count: 1, sizeType: 'original', sources: bothSources });
     expect(chooseFile).toHaveBeenCalledWith({ accept: 'image/*', capture });
     expect(createObjectUrl).toHaveBeenCalledWith(photo);
-    expect(result).toEqual({ kind: 'picked', paths: ['blob:IMG_0001.jpg'] });
+    expect(result).toEqual({ kind: 'picked', paths: ['blob:IMG_0001.jpg#1'] });
   });
 
   it.each<[string, SourceChooser, File | undefined]>([
@@ -38,5 +40,20 @@ describe('web ImagePicker', () => {
     await imagePicker.pick({ count: 1, sizeType: 'original', sources: ['camera'] });
     expect(chooseSource).not.toHaveBeenCalled();
     expect(chooseFile).toHaveBeenCalledWith({ accept: 'image/*', capture: 'environment' });
+  });
+
+  it('frees the object URLs it made once released, each once, and leaves any other address alone', async () => {
+    const { picker: imagePicker, revokeObjectUrl } = picker(async () => 'album', photo);
+    const pickOne = async () => {
+      const result = await imagePicker.pick({ count: 1, sizeType: 'original', sources: bothSources });
+      return result.kind === 'picked' ? result.paths[0] : '';
+    };
+    const first = await pickOne();
+    const second = await pickOne();
+    await imagePicker.release({ paths: [first, '/static/images/upload-tx.png', 'blob:made-elsewhere'] });
+    await imagePicker.release({ paths: [first] });
+    expect(revokeObjectUrl.mock.calls).toEqual([[first]]);
+    await imagePicker.release({ paths: [second] });
+    expect(revokeObjectUrl.mock.calls).toEqual([[first], [second]]);
   });
 });

@@ -52,7 +52,11 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     http: createWebHttpClient(),
     uploader: { upload: (request) => uploader.use((facility) => facility.upload(request), () => ({ kind: 'failed', reason: 'network' })) },
     // A picker that cannot be fetched answers as if the driver closed it: the screen keeps its form.
-    imagePicker: { pick: (request) => imagePicker.use((facility) => facility.pick(request), () => ({ kind: 'cancelled' })) },
+    imagePicker: {
+      pick: (request) => imagePicker.use((facility) => facility.pick(request), () => ({ kind: 'cancelled' })),
+      // Only a loaded picker has photos to free.
+      release: (request) => imagePicker.use((facility) => facility.release(request), () => undefined),
+    },
     position: {
       getPosition: (request) => position.use((facility) => facility.getPosition(request), () => ({ kind: 'failed', reason: 'unavailable' })),
     },
