@@ -15,6 +15,7 @@ import { loadPullRefresh } from '@/host/lazy-pull-refresh';
 import { mountHost } from '@/host/mount';
 import { PullRefreshState } from '@/host/pull-refresh';
 import { ScreenLoader } from '@/host/screen-loader';
+import { pageServiceWorkerSetup, registerServiceWorker } from '@/host/service-worker';
 import { afterStart } from '@/host/start';
 import { removeStartPicture } from '@/host/start-picture';
 import { SourceChooser } from '@/host/source-chooser';
@@ -79,6 +80,7 @@ function start(): void {
           platform.prefetch();
           for (const tab of TABS) if (tab.route !== ENTRY_ROUTE) loader.resolve(tab.route).catch((error: unknown) => logError(error, 'tab screen prefetch'));
           loadPullRefresh().catch((error: unknown) => logError(error, 'pull-down prefetch'));
+          registerServiceWorker(pageServiceWorkerSetup(logError));
         }),
       );
     });

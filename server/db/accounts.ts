@@ -55,10 +55,6 @@ export function accountsOf(db: Database.Database, userId: string): AccountRow[] 
   return sql(db, `SELECT * FROM accounts WHERE user_id = ? AND ${HELD} ORDER BY created_at, id`).all(userId) as AccountRow[];
 }
 
-export function firstAccount(db: Database.Database, userId: string): AccountRow | undefined {
-  return sql(db, `SELECT * FROM accounts WHERE user_id = ? AND ${HELD} ORDER BY created_at LIMIT 1`).get(userId) as AccountRow | undefined;
-}
-
 /** What still needs the account: an application not turned down nor yet a waybill, or a waybill not paid yet. */
 export function accountInUse(db: Database.Database, id: string): 'application' | 'waybill' | undefined {
   const applied = sql(db, 'SELECT 1 FROM applications WHERE account_id = ? AND rejected = 0 AND waybill_id IS NULL LIMIT 1').get(id);

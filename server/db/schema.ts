@@ -199,7 +199,11 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX images_by_user ON images(user_id, created_at);
   CREATE INDEX sms_codes_by_time ON sms_codes(created_at);
   `,
-  // 3: a payee account the driver removed stays for the waybills and receipts it was paid to.
+  // 3: a waybill created from a scanned consignment keeps the quantity the driver entered (cubic metres).
+  `
+  ALTER TABLE waybills ADD COLUMN quantity REAL;
+  `,
+  // 4: a payee account the driver removed stays for the waybills and receipts it was paid to.
   `
   ALTER TABLE accounts ADD COLUMN removed_at INTEGER;
   `,

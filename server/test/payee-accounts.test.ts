@@ -79,7 +79,7 @@ describe('removing a payee account', () => {
     expect(await (await remove(demo, id)).json()).toMatchObject({ result: 'false', message: '该收款账号已用于货源申请，不能删除' });
   });
 
-  it('removes a free account: no longer listed, counted or offered, and the same number can be added again', async () => {
+  it('removes a free account: no longer listed, counted, offered or accepted, and the same number can be added again', async () => {
     const before = (await s.call('/f/app/getInfo', { userCode: demo })).actNum as number;
     const bankNo = '6222020200199999900';
     const id = await addOwnAccount(bankNo);
@@ -88,6 +88,8 @@ describe('removing a payee account', () => {
     expect((await s.call('/f/app/getInfo', { userCode: demo })).actNum).toBe(before);
     const offer = (await s.call('/f/app/order/getTransOrderById', { userCode: demo, id: 'HY0001' })) as { act: string };
     expect((JSON.parse(offer.act) as { id: string }[]).map((a) => a.id)).not.toContain(id);
+    const apply = await s.call('/f/app/order/applyOrder', { userCode: demo, id: 'HY0008', truckId: 'CL0demo00001', driverId: 'U0demo000001', actId: id });
+    expect(apply).toMatchObject({ result: 'false', message: '收款账号不存在或无权使用' });
     expect((await remove(demo, id)).json()).toMatchObject({ result: 'false' });
     expect(await addOwnAccount(bankNo)).toBe(id);
   });
