@@ -25,7 +25,7 @@ function pickers(options: { filled?: boolean; disabled?: Record<string, boolean>
   return { wrapper, choices };
 }
 
-const rowTexts = (wrapper: ReturnType<typeof pickers>['wrapper']) => wrapper.findAll('.choice-pickers__row').map((row) => row.attributes('aria-label'));
+const rowTexts = (wrapper: ReturnType<typeof pickers>['wrapper']) => wrapper.findAll('.picker-row').map((row) => row.attributes('aria-label'));
 
 describe('ChoicePickers', () => {
   it.each<[string, boolean, string[]]>([
@@ -34,13 +34,13 @@ describe('ChoicePickers', () => {
   ])('%s draws each row with its label and choice', (_case, filled, texts) => {
     const { wrapper } = pickers({ filled });
     expect(rowTexts(wrapper)).toEqual(texts);
-    const looks = wrapper.findAll('.choice-pickers__value').map((value) => value.attributes('style'));
+    const looks = wrapper.findAll('.picker-row__value').map((value) => value.attributes('style'));
     expect(looks).toEqual(Array(3).fill(`color: ${filled ? '#353535' : '#888'};`));
   });
 
   it('emits the kind and the position chosen in a row\u2019s picker', async () => {
     const { wrapper } = pickers({ filled: true });
-    await wrapper.findAll('.choice-pickers__row')[1].trigger('click');
+    await wrapper.findAll('.picker-row')[1].trigger('click');
     await nextTick();
     expect(wrapper.findAll('.van-picker-column__item').map((item) => item.text())).toEqual(['苏A12345 厢式货车', '苏A67890 平板车']);
     await wrapper.find('.van-picker__confirm').trigger('click');
@@ -52,7 +52,7 @@ describe('ChoicePickers', () => {
     ['a disabled row', { filled: true, disabled: { driver: true } }, 0],
   ])('opens no picker for %s', async (_case, options, row) => {
     const { wrapper } = pickers(options);
-    await wrapper.findAll('.choice-pickers__row')[row].trigger('click');
+    await wrapper.findAll('.picker-row')[row].trigger('click');
     await nextTick();
     expect(wrapper.find('.van-picker').exists()).toBe(false);
   });
