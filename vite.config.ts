@@ -7,6 +7,7 @@ import { checkWebUrl } from './scripts/web-url.ts';
 import { compileHints } from './scripts/vite/compile-hints.ts';
 import { inlineEntryCss } from './scripts/vite/inline-entry-css.ts';
 import { leanVantIcons } from './scripts/vite/lean-vant-icons.ts';
+import { offlineShell } from './scripts/vite/offline-shell.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'TRAMVIK_');
@@ -21,6 +22,8 @@ export default defineConfig(({ mode }) => {
       leanVantIcons(),
       compileHints(),
       inlineEntryCss(),
+      // The service worker that keeps the app shell and its pictures for a start without network.
+      offlineShell(),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -17,19 +17,13 @@
 // Both pages are served by the demo platform server (a fresh database in a temporary folder, on
 // loopback), with its own compression (brotli for a browser that takes it) and caching headers.
 // Run with `npm run bench` (it builds the app first). CI does not run it; a person does.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices } from '@playwright/test';
-import vue from '@vitejs/plugin-vue';
-import { VantResolver } from '@vant/auto-import-resolver';
+import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import Components from 'unplugin-vue-components/vite';
-import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
-import { startDemoServer } from '../e2e/support/demo-server.ts';
+import { judgeBudgets, median, PHONE_DEVICE, printBudgets, saveResult, serveBothPages } from './support/side-by-side.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const RESULT_FILE = join(ROOT, 'bench', 'results', 'first-load.json');
@@ -40,14 +34,7 @@ const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 30_000;
 /** Time left after the tab bar is tappable for the start's idle work, before a tab is switched. */
 const SETTLE_MS = 1500;
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  userAgent: devices['Pixel 5'].userAgent,
-  serviceWorkers: 'block',
-};
+const PHONE = { ...PHONE_DEVICE, serviceWorkers: 'block' };
 
 const BUDGETS = {
   bytes: { limit: 64 * 1024, text: '<= 64 KiB' },
@@ -72,20 +59,6 @@ const PAGES = {
     dialogButton: '.bare__ask',
   },
 };
-
-// ---------------------------------------------------------------------------------------------
-// Serving
-
-/** Builds bench/bare/ into a temporary folder, with Vant on demand as its guide has it. */
-async function buildBarePage(outDir) {
-  await build({
-    root: join(ROOT, 'bench', 'bare'),
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
-    build: { outDir, emptyOutDir: true, target: 'es2020' },
-  });
-}
 
 // ---------------------------------------------------------------------------------------------
 // In the page
@@ -304,12 +277,6 @@ async function lighthouseScore(url, { consent }) {
 // ---------------------------------------------------------------------------------------------
 // Figures
 
-const median = (values) => {
-  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const tenth = (value) => Math.round(value * 10) / 10;
 const kib = (bytes) => tenth(bytes / 1024);
 
@@ -327,16 +294,10 @@ function summarise(loads) {
 }
 
 async function main() {
-  const bareDist = mkdtempSync(join(tmpdir(), 'tramvik-bare-'));
-  const servers = [];
+  const pages = await serveBothPages(join(ROOT, 'dist'));
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    await buildBarePage(bareDist);
-    const appServer = await startDemoServer({ distDir: join(ROOT, 'dist') });
-    const bareServer = await startDemoServer({ distDir: bareDist });
-    servers.push(appServer, bareServer);
-    const appUrl = appServer.url.endsWith('/') ? appServer.url : `${appServer.url}/`;
-    const bareUrl = bareServer.url.endsWith('/') ? bareServer.url : `${bareServer.url}/`;
+    const { app: appUrl, bare: bareUrl } = pages;
 
     const scenarios = [
       { name: 'app', url: appUrl, page: 'app', consent: true },
@@ -405,25 +366,18 @@ async function main() {
       appFirstStart,
       bare,
     };
-    mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
-    writeFileSync(RESULT_FILE, `${JSON.stringify(result, null, 2)}\n`);
 
     console.log(`First load: Tramvik (consent stored) against a bare Vue + Vant tabs page; ${ROUNDS} rounds, ${result.browser}, ${result.setup.viewport}, CPU ${CPU_SLOWDOWN}x`);
-    console.table(Object.fromEntries(checks.map(({ figure, ...rest }) => [figure, { ...rest, ok: rest.ok ? 'yes' : 'NO' }])));
+    printBudgets(checks);
     console.log('Where the bytes go (Tramvik, consent stored)');
     console.table(Object.fromEntries(Object.entries(app.byKind).map(([kind, figures]) => [kind, { requests: figures.requests, KiB: kib(figures.bytes) }])));
     console.log('First start (no consent stored: the consent screen over the personal centre)');
     console.table(Object.fromEntries(firstStart.map(({ figure, app: value }) => [figure, { Tramvik: value }])));
-    console.log(`Saved ${RESULT_FILE.slice(ROOT.length + 1)}`);
-    const broken = checks.filter((check) => !check.ok);
-    if (broken.length > 0) {
-      console.error(`Budget broken: ${broken.map((check) => check.figure).join('; ')}`);
-      process.exitCode = 1;
-    }
+    saveResult(RESULT_FILE, result);
+    judgeBudgets(checks);
   } finally {
     await browser.close();
-    for (const server of servers.reverse()) await server.close();
-    rmSync(bareDist, { recursive: true, force: true });
+    await pages.close();
   }
 }
 

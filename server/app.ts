@@ -12,9 +12,10 @@ import type { ServerContext } from './context';
 import { openDatabase } from './db/open';
 import { limitConnections } from './http/connections';
 import { refused } from './http/envelope';
+import { sessionUserId } from './http/auth';
 import { rateGuards } from './http/limits';
 import { refuseRepeatedHost } from './http/request-head';
-import { appContentPolicy, readIndexHtml, staticCacheControl } from './http/security';
+import { appContentPolicy, isServiceWorkerScript, readIndexHtml, SERVICE_WORKER_HEADERS, staticCacheControl } from './http/security';
 import { startSweeping } from './maintenance';
 import {
   DEFAULT_CONNECTION_LIMITS,
@@ -136,12 +137,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         reply.header('Cache-Control', 'no-store');
         return payload;
       });
-      const guards = rateGuards(api, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits }, now);
+      const guards = rateGuards(
+        api,
+        { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+        (request) => sessionUserId(ctx, (request.query as Record<string, unknown> | undefined)?.userCode),
+        now,
+      );
       accountRoutes(api, ctx, guards);
       documentRoutes(api, ctx, guards);
       vehicleRoutes(api, ctx, guards);
       offerRoutes(api, ctx, guards);
-      waybillRoutes(api, ctx);
+      waybillRoutes(api, ctx, guards);
       paymentRoutes(api, ctx, guards);
     },
     { prefix: API_PREFIX },
@@ -155,7 +161,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       prefix: '/',
       index: ['index.html'],
       cacheControl: false,
-      setHeaders: (reply, path) => void reply.header('Cache-Control', staticCacheControl(path)),
+      setHeaders: (reply, path) => {
+        reply.header('Cache-Control', staticCacheControl(path));
+        if (isServiceWorkerScript(path)) reply.headers(SERVICE_WORKER_HEADERS);
+      },
     });
   }
 

@@ -45,8 +45,13 @@ export interface RateLimits {
   /** Login attempts from one address, and from all together. */
   loginPerSource: number;
   loginOverall: number;
-  /** Submissions (identity, licence, vehicle, payee account, application) from one address. */
+  /**
+   * Submissions (identity, licence, vehicle, payee account, application, waybill creation,
+   * departure, arrival) from one address.
+   */
   submitPerSource: number;
+  /** Position reports in transit of one driver, whichever address and session they come from. */
+  positionPerDriver: number;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
@@ -56,6 +61,7 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   loginPerSource: 30,
   loginOverall: 300,
   submitPerSource: 30,
+  positionPerDriver: 20,
 };
 
 export interface ConnectionLimits {

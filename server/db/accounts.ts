@@ -35,7 +35,3 @@ export function hasBankNo(db: Database.Database, userId: string, bankNo: string)
 export function accountsOf(db: Database.Database, userId: string): AccountRow[] {
   return sql(db, 'SELECT * FROM accounts WHERE user_id = ? ORDER BY created_at, id').all(userId) as AccountRow[];
 }
-
-export function firstAccount(db: Database.Database, userId: string): AccountRow | undefined {
-  return sql(db, 'SELECT * FROM accounts WHERE user_id = ? ORDER BY created_at LIMIT 1').get(userId) as AccountRow | undefined;
-}

@@ -88,7 +88,12 @@ export function money(amount: number): string {
   return amount.toFixed(2);
 }
 
-/** The freight of a haul of an order: the fixed amount, or the unit price times the load. */
-export function freightFor(order: OrderRow, weight: number): number {
-  return order.price_code === '0' ? order.pay_amt : Math.round(order.pay_amt * weight * 100) / 100;
+/**
+ * The freight of a haul of an order, in yuan rounded to cents: the fixed amount, the price per
+ * tonne times the weight, or the price per cubic metre times the quantity.
+ */
+export function freightFor(order: OrderRow, load: { weight: number; quantity: number }): number {
+  if (order.price_code === '0') return order.pay_amt;
+  const units = order.price_code === '1' ? load.weight : load.quantity;
+  return Math.round(order.pay_amt * units * 100) / 100;
 }

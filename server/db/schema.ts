@@ -199,6 +199,10 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX images_by_user ON images(user_id, created_at);
   CREATE INDEX sms_codes_by_time ON sms_codes(created_at);
   `,
+  // 3: a waybill created from a scanned consignment keeps the quantity the driver entered (cubic metres).
+  `
+  ALTER TABLE waybills ADD COLUMN quantity REAL;
+  `,
 ];
 
 export const SCHEMA_VERSION = 1 + MIGRATIONS.length;

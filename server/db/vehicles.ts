@@ -40,11 +40,6 @@ export function usableVehicles(db: Database.Database, userId: string): VehicleRo
   return sql(db, 'SELECT * FROM vehicles WHERE user_id = ? AND failed = 0 ORDER BY created_at, id').all(userId) as VehicleRow[];
 }
 
-/** The vehicle a scanned consignment is carried with: the first approved one, else the first entered. */
-export function firstUsableVehicle(db: Database.Database, userId: string): VehicleRow | undefined {
-  return sql(db, 'SELECT * FROM vehicles WHERE user_id = ? AND failed = 0 ORDER BY approved_at IS NULL, created_at LIMIT 1').get(userId) as VehicleRow | undefined;
-}
-
 export function isInTransit(db: Database.Database, vehicleId: string): boolean {
   return sql(db, 'SELECT 1 FROM waybills WHERE vehicle_id = ? AND state = 1 LIMIT 1').get(vehicleId) !== undefined;
 }

@@ -14,6 +14,8 @@ export interface WaybillRow {
   vehicle_id: string;
   account_id: string;
   weight: number;
+  /** Cubic metres shipped; null where the driver entered none. */
+  quantity: number | null;
   amount: number;
   state: number;
   created_at: number;
@@ -32,6 +34,7 @@ export interface NewWaybill {
   state: 0 | 1 | 2;
   createdAt: number;
   weight?: number;
+  quantity?: number | null;
   amount?: number;
   departedAt?: number | null;
   arrivedAt?: number | null;
@@ -46,12 +49,12 @@ export function insertWaybill(db: Database.Database, w: NewWaybill): string {
   const weight = w.weight ?? w.order.weight;
   sql(
     db,
-    `INSERT INTO waybills (id, user_id, order_id, code, vehicle_id, account_id, weight, amount, state, created_at,
+    `INSERT INTO waybills (id, user_id, order_id, code, vehicle_id, account_id, weight, quantity, amount, state, created_at,
       departed_at, arrived_at, departure_photo, arrival_photo, receipt_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
-    id, w.userId, w.order.id, newWaybillCode(compactDate(w.createdAt)), w.vehicleId, w.accountId, weight,
-    w.amount ?? freightFor(w.order, weight), w.state, w.createdAt, w.departedAt ?? null, w.arrivedAt ?? null,
+    id, w.userId, w.order.id, newWaybillCode(compactDate(w.createdAt)), w.vehicleId, w.accountId, weight, w.quantity ?? null,
+    w.amount ?? freightFor(w.order, { weight, quantity: w.quantity ?? 0 }), w.state, w.createdAt, w.departedAt ?? null, w.arrivedAt ?? null,
     w.departurePhoto ?? null, w.arrivalPhoto ?? null, w.receiptId ?? null,
   );
   return id;

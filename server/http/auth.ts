@@ -24,6 +24,12 @@ export function issueToken(ctx: ServerContext, userId: string): string {
 
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
+/** The user a session token names, without checking its expiry or touching it; for rate keys only. */
+export function sessionUserId(ctx: ServerContext, token: unknown): string | undefined {
+  if (typeof token !== 'string' || !TOKEN_PATTERN.test(token)) return undefined;
+  return sessionOf(ctx.db, hashToken(token))?.user_id;
+}
+
 /** The last use of a session is written at most this often, so a burst of reads stays reads. */
 const TOUCH_STEP_MS = 60_000;
 

@@ -44,3 +44,18 @@ export function readIndexHtml(path: string): string | undefined {
 export function staticCacheControl(path: string): string {
   return /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
+
+/** Whether `path` is the app's service worker script, which the build writes at the root of the app. */
+export function isServiceWorkerScript(path: string): boolean {
+  return /(^|[\\/])sw\.js$/.test(path);
+}
+
+/**
+ * Headers of the service worker script beside its `no-cache` (the browser checks it for a new
+ * build at every start): the worker may serve the whole app, whatever path it is served from,
+ * and runs under a policy of its own, which lets it load its scripts and fetch from this origin only.
+ */
+export const SERVICE_WORKER_HEADERS = {
+  'Service-Worker-Allowed': '/',
+  'Content-Security-Policy': "default-src 'self'",
+} as const;

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { firstAccount } from '../db/accounts';
+import type { AccountRow } from '../db/accounts';
 import { ticketForConsignment } from '../db/images';
-import { orderById, type OrderRow } from '../db/orders';
+import { freightFor, orderById, type OrderRow } from '../db/orders';
 import type { ReceiptRow } from '../db/receipts';
 import { loadInfo, ownRow, waybillContract, waybillItem, waybillRecord } from '../db/records';
 import type { UserRow } from '../db/users';
-import { firstUsableVehicle } from '../db/vehicles';
 import {
   hasOpenWaybill,
   insertWaybill,
@@ -20,11 +19,12 @@ import {
 } from '../db/waybills';
 import { requireQualified } from '../domain/profile';
 import { accepted, acceptedTopLevel, pagedData, Refusal } from '../http/envelope';
+import type { RateGuards } from '../http/limits';
 import type { Query } from '../http/query';
 import { userCall, userUpload } from '../http/route';
 import { WHOLE_LIST_SIZE } from '../options';
 import { saveImage } from '../uploads/store';
-import { choiceTexts } from './offers';
+import { choiceTexts, chosenDriverAndVehicle } from './offers';
 
 export const PHOTO_TYPES = ['loading_weight_one_photo', 'unloading_pound_one_photo'] as const;
 
@@ -47,20 +47,56 @@ function position(q: Query, type: 'S' | 'E' | 'T'): { lon: number; lat: number }
   return { lon, lat };
 }
 
-/** A scanned consignment becomes a waybill in transit, carried with the driver's first vehicle and account. */
-function createFromConsignment(ctx: ServerContext, user: UserRow, order: OrderRow, at: { lon: number; lat: number }): string {
+/** Weights in tonnes and quantities in cubic metres, up to three decimals. */
+const LOAD_PATTERN = /^\d{1,5}(\.\d{1,3})?$/;
+/** A freight amount in yuan, up to cents. */
+const AMOUNT_PATTERN = /^\d{1,9}(\.\d{1,2})?$/;
+
+/** A positive load entered on the creation screen; null where the driver may leave it empty and did. */
+function loadParam(q: Query, name: string, label: string, required: boolean): number | null {
+  const text = q.optional(name, label, 20);
+  if (text === '') {
+    if (required) throw new Refusal(`请输入${label}`);
+    return null;
+  }
+  const value = Number(text);
+  if (!LOAD_PATTERN.test(text) || !(value > 0)) throw new Refusal(`${label}格式不正确`);
+  return value;
+}
+
+/**
+ * The freight the driver saw on the creation screen must be what the consignment's pricing gives
+ * for the entered load: the platform pays what it works out itself, never an amount it was sent.
+ */
+function checkedFreight(q: Query, order: OrderRow, load: { weight: number; quantity: number }): number {
+  const text = q.required('yunfeiAmt', '运费金额', 20);
+  const freight = freightFor(order, load);
+  if (!AMOUNT_PATTERN.test(text) || Math.abs(Number(text) - freight) >= 0.005) throw new Refusal('运费金额与计费规则不符，请重新填写');
+  return freight;
+}
+
+/**
+ * A scanned consignment becomes a waybill in transit, with the load the driver entered and the
+ * driver, vehicle and payee account chosen on the creation screen (each checked to be the driver's).
+ */
+function createFromConsignment(ctx: ServerContext, user: UserRow, order: OrderRow, q: Query, at: { lon: number; lat: number }): string {
   requireQualified(ctx, user, 'baseSts', 'driverSts');
-  const vehicle = firstUsableVehicle(ctx.db, user.id);
-  if (!vehicle) throw new Refusal('请先添加车辆');
-  const account = firstAccount(ctx.db, user.id);
-  if (!account) throw new Refusal('请先添加收款账号');
   if (hasOpenWaybill(ctx.db, user.id, order.id)) throw new Refusal('该运单已创建，请勿重复提交');
+  const quantity = loadParam(q, 'fahuoNum', '发货数量', order.price_code === '2');
+  const weight = loadParam(q, 'fahuoWeight', '发货重量', true) as number;
+  const amount = checkedFreight(q, order, { weight, quantity: quantity ?? 0 });
+  const vehicle = chosenDriverAndVehicle(ctx, user, q, { driver: 'driverId', truck: 'truckId' });
+  const account = ownRow<AccountRow>(ctx.db, 'accounts', q.required('actId', '收款账号', 40), user.id);
+  if (!account) throw new Refusal('收款账号不存在或无权使用', 403);
   const now = ctx.now();
   const id = insertWaybill(ctx.db, {
     userId: user.id,
     order,
     vehicleId: vehicle.id,
     accountId: account.id,
+    weight,
+    quantity,
+    amount,
     state: 1,
     createdAt: now,
     departedAt: now,
@@ -71,7 +107,7 @@ function createFromConsignment(ctx: ServerContext, user: UserRow, order: OrderRo
   return id;
 }
 
-export function waybillRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function waybillRoutes(app: FastifyInstance, ctx: ServerContext, guards: RateGuards): void {
   userCall(app, ctx, '/order/subTreeOrderList', (user, q) => {
     const state = Number(q.oneOf('sts', '运单状态', ['0', '1', '2'] as const));
     const requested = q.page();
@@ -99,39 +135,58 @@ export function waybillRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return acceptedTopLevel({ info: JSON.stringify(loadInfo(order)), ...choiceTexts(ctx, user) });
   });
 
-  userCall(app, ctx, '/order/startOrder', (user, q) => {
-    const id = q.required('id', '运单编号', 40);
-    const at = position(q, 'S');
-    const waybill = ownRow<WaybillRow>(ctx.db, 'waybills', id, user.id);
-    if (waybill) {
-      if (waybill.state === 1) throw new Refusal('该运单已出发');
-      if (waybill.state === 2) throw new Refusal('该运单已到达，无法再次出发');
-      markDeparted(ctx.db, waybill.id, ctx.now());
-      recordPosition(ctx.db, waybill.id, 'S', at, ctx.now());
-      return accepted({}, '出发成功');
-    }
-    const order = scannableOrder(ctx, id);
-    if (!order) throw new Refusal('运单不存在或无权操作', 404);
-    return accepted({ id: createFromConsignment(ctx, user, order, at) }, '运单创建成功');
-  });
+  // Creation, departure and arrival are submissions: limited per address like the other forms.
+  userCall(
+    app,
+    ctx,
+    '/order/startOrder',
+    (user, q) => {
+      const id = q.required('id', '运单编号', 40);
+      const at = position(q, 'S');
+      const waybill = ownRow<WaybillRow>(ctx.db, 'waybills', id, user.id);
+      if (waybill) {
+        if (waybill.state === 1) throw new Refusal('该运单已出发');
+        if (waybill.state === 2) throw new Refusal('该运单已到达，无法再次出发');
+        markDeparted(ctx.db, waybill.id, ctx.now());
+        recordPosition(ctx.db, waybill.id, 'S', at, ctx.now());
+        return accepted({}, '出发成功');
+      }
+      const order = scannableOrder(ctx, id);
+      if (!order) throw new Refusal('运单不存在或无权操作', 404);
+      return accepted({ id: createFromConsignment(ctx, user, order, q, at) }, '运单创建成功');
+    },
+    { guard: guards.submit },
+  );
 
-  userCall(app, ctx, '/order/finishOrder', (user, q) => {
-    const waybill = ownWaybill(ctx, user, q.required('id', '运单编号', 40));
-    const at = position(q, 'E');
-    if (waybill.state === 0) throw new Refusal('该运单尚未出发');
-    if (waybill.state === 2) throw new Refusal('该运单已到达');
-    markArrived(ctx.db, waybill.id, ctx.now());
-    recordPosition(ctx.db, waybill.id, 'E', at, ctx.now());
-    return accepted({}, '到达成功');
-  });
+  userCall(
+    app,
+    ctx,
+    '/order/finishOrder',
+    (user, q) => {
+      const waybill = ownWaybill(ctx, user, q.required('id', '运单编号', 40));
+      const at = position(q, 'E');
+      if (waybill.state === 0) throw new Refusal('该运单尚未出发');
+      if (waybill.state === 2) throw new Refusal('该运单已到达');
+      markArrived(ctx.db, waybill.id, ctx.now());
+      recordPosition(ctx.db, waybill.id, 'E', at, ctx.now());
+      return accepted({}, '到达成功');
+    },
+    { guard: guards.submit },
+  );
 
-  userCall(app, ctx, '/order/submitLocation', (user, q) => {
-    const waybill = ownWaybill(ctx, user, q.required('id', '运单编号', 40));
-    const at = position(q, 'T');
-    if (waybill.state !== 1) throw new Refusal('该运单不在运输中，无法上报位置');
-    recordPosition(ctx.db, waybill.id, 'T', at, ctx.now());
-    return accepted({}, '位置上报成功');
-  });
+  userCall(
+    app,
+    ctx,
+    '/order/submitLocation',
+    (user, q) => {
+      const waybill = ownWaybill(ctx, user, q.required('id', '运单编号', 40));
+      const at = position(q, 'T');
+      if (waybill.state !== 1) throw new Refusal('该运单不在运输中，无法上报位置');
+      recordPosition(ctx.db, waybill.id, 'T', at, ctx.now());
+      return accepted({}, '位置上报成功');
+    },
+    { guard: guards.position },
+  );
 
   userUpload(app, ctx, '/order/uploadPic', {
     fields: ['type', 'id'],

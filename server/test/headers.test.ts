@@ -20,6 +20,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), INDEX);
   writeFileSync(join(dist, 'assets', 'index-AbC123.js'), SCRIPT);
+  writeFileSync(join(dist, 'sw.js'), "importScripts('./workbox-1a2b3c4d.js');\n");
   s = await startTestServer({ distDir: dist });
   token = await s.login(DEMO_PHONE);
 });
@@ -49,6 +50,16 @@ describe('the app page', () => {
     expect((await fetch('/')).headers['cache-control']).toBe('no-cache');
     expect((await fetch('/pages/denglu/denglu')).headers['cache-control']).toBe('no-cache');
     expect((await fetch('/assets/index-AbC123.js')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('serves the service worker as a script that is checked for a new build at every start may serve the whole app and loads from its own origin only', async () => {
+    const worker = await fetch('/sw.js');
+    expect(worker.statusCode).toBe(200);
+    expect(worker.headers['content-type']).toMatch(/^(application|text)\/javascript/);
+    expect(worker.headers['cache-control']).toBe('no-cache');
+    expect(worker.headers['service-worker-allowed']).toBe('/');
+    expect(worker.headers['content-security-policy']).toBe("default-src 'self'");
+    expect((await fetch('/assets/index-AbC123.js')).headers['service-worker-allowed']).toBeUndefined();
   });
 
   it.each([

@@ -152,18 +152,26 @@ describe('the road of a new driver', () => {
   });
 
   it.each([
-    ['TD0001', '0', 2600],
-    ['TD0002', '1', 180],
-    ['TD0003', '2', 60],
-  ])('creates a waybill in transit from the scanned consignment %s', async (id, code, payAmt) => {
+    ['TD0001', '0', 2600, { fahuoNum: '', fahuoWeight: '12' }, { weight: 12, quantity: null, amount: 2600 }],
+    ['TD0002', '1', 180, { fahuoNum: '', fahuoWeight: '2.5' }, { weight: 2.5, quantity: null, amount: 450 }],
+    ['TD0003', '2', 60, { fahuoNum: '30', fahuoWeight: '8' }, { weight: 8, quantity: 30, amount: 1800 }],
+  ])('creates a waybill in transit from the scanned consignment %s, keeping the load and the choices', async (id, code, payAmt, load, kept) => {
     const scanned = await s.call('/f/app/order/transOrderLoadInfoByid', { userCode: token, sId: id });
     expect(JSON.parse(scanned.info as string)).toMatchObject({ code, payAmt });
+    const [driver] = JSON.parse(scanned.sj as string) as { id: string }[];
+    const trucks = JSON.parse(scanned.cl as string) as { id: string }[];
+    const [account] = JSON.parse(scanned.act as string) as { id: string }[];
+    const truck = trucks[trucks.length - 1];
     const ticket = await s.upload('/f/app/order/uploadPic', { id, type: 'unloading_pound_one_photo', userCode: token }, { bytes: photo(++picture) });
     expect(ticket.json()).toMatchObject({ code: '0000' });
     const before = (await waybills('1')).count;
-    expect(await s.call('/f/app/order/startOrder', { userCode: token, id, ...here, type: 'S' })).toMatchObject({ result: 'true' });
+    const haul = { ...load, yunfeiAmt: String(kept.amount), driverId: driver.id, truckId: truck.id, actId: account.id };
+    const created = await s.call('/f/app/order/startOrder', { userCode: token, id, ...here, type: 'S', ...haul });
+    expect(created).toMatchObject({ result: 'true' });
     expect((await waybills('1')).count).toBe(before + 1);
-    expect(await s.call('/f/app/order/startOrder', { userCode: token, id, ...here, type: 'S' })).toMatchObject({ result: 'false', message: '该运单已创建，请勿重复提交' });
+    const [row] = s.rows('SELECT weight, quantity, amount, vehicle_id, account_id FROM waybills WHERE id = ?', (created.data as { id: string }).id);
+    expect(row).toEqual({ ...kept, vehicle_id: truck.id, account_id: account.id });
+    expect(await s.call('/f/app/order/startOrder', { userCode: token, id, ...here, type: 'S', ...haul })).toMatchObject({ result: 'false', message: '该运单已创建，请勿重复提交' });
   });
 
   it('keeps the ticket of one haul of a consignment off the next haul', async () => {
@@ -171,7 +179,10 @@ describe('the road of a new driver', () => {
     s.clock.now += 1_000;
     expect(await s.call('/f/app/order/finishOrder', { userCode: token, id: first.id, ...here, type: 'E' })).toMatchObject({ result: 'true' });
     s.clock.now += 1_000;
-    const again = await s.call('/f/app/order/startOrder', { userCode: token, id: 'TD0001', ...here, type: 'S' });
+    const [row] = s.rows('SELECT vehicle_id, account_id FROM waybills WHERE id = ?', first.id) as { vehicle_id: string; account_id: string }[];
+    const [user] = s.rows('SELECT id FROM users WHERE phone = ?', PHONE) as { id: string }[];
+    const haul = { fahuoNum: '', fahuoWeight: '12', yunfeiAmt: '2600', driverId: user.id, truckId: row.vehicle_id, actId: row.account_id };
+    const again = await s.call('/f/app/order/startOrder', { userCode: token, id: 'TD0001', ...here, type: 'S', ...haul });
     expect(again).toMatchObject({ result: 'true' });
     const record = (await s.call('/f/app/order/subTreeOrderByid', { userCode: token, id: (again.data as { id: string }).id })).data as { chufaBd: string };
     expect(record.chufaBd).toBe('');

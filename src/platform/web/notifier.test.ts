@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { LocalNotification } from '../definitions';
-import { createWebNotifier, type NotificationEnvironment } from './notifier';
+import { activeRegistration, createWebNotifier, type NotificationEnvironment } from './notifier';
 
 const departure: LocalNotification = { title: '运输中', content: '订单号:YD1001', payload: 'YD1001', sound: 'sound' };
 
@@ -60,5 +60,25 @@ describe('web Notifier', () => {
       }
     } as unknown as typeof Notification;
     expect(await createWebNotifier(environment(Illegal)).notify(departure)).toEqual({ kind: 'unavailable' });
+  });
+});
+
+describe('activeRegistration', () => {
+  const registration = (active: object | null) => ({ active }) as unknown as ServiceWorkerRegistration;
+
+  it.each([
+    ['an active worker', registration({ state: 'activated' }), true],
+    ['a worker still installing', registration(null), false],
+    ['no registration', undefined, false],
+  ])('with %s, posts through the registration: %s', async (_case, found, posts) => {
+    const chosen = await activeRegistration({ getRegistration: async () => found });
+    expect(chosen).toBe(posts ? found : undefined);
+  });
+
+  it.each([
+    ['a browser without service workers', undefined],
+    ['a refused look-up', { getRegistration: () => Promise.reject(new Error('SecurityError')) }],
+  ])('answers none for %s', async (_case, container) => {
+    expect(await activeRegistration(container)).toBeUndefined();
   });
 });

@@ -4,20 +4,28 @@ import type { LocalNotification, Notifier } from '../definitions';
 export interface NotificationEnvironment {
   /** The `Notification` class, absent where the browser has none. */
   notification: typeof Notification | undefined;
-  /** The service worker registration of this page, if the app has one. */
+  /** The service worker registration of this page, if the app has one that can post. */
   serviceWorker: () => Promise<ServiceWorkerRegistration | undefined>;
+}
+
+/**
+ * The page's registration once its worker is active: while the first worker of a device is still
+ * installing (on a weak network that takes a while), the registration cannot post yet, and the
+ * notification is built by the page instead.
+ */
+export async function activeRegistration(container: Pick<ServiceWorkerContainer, 'getRegistration'> | undefined): Promise<ServiceWorkerRegistration | undefined> {
+  try {
+    const registration = await container?.getRegistration();
+    return registration?.active ? registration : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export function browserNotificationEnvironment(): NotificationEnvironment {
   return {
     notification: typeof Notification === 'undefined' ? undefined : Notification,
-    serviceWorker: async () => {
-      try {
-        return (await globalThis.navigator?.serviceWorker?.getRegistration()) ?? undefined;
-      } catch {
-        return undefined;
-      }
-    },
+    serviceWorker: () => activeRegistration(globalThis.navigator?.serviceWorker),
   };
 }
 

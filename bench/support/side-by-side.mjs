@@ -1,0 +1,68 @@
+// What the start-up benchmarks share: the app and the bare Vant page served side by side by the
+// demo platform server, the median, and the budget verdict at the end of a run.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { devices } from '@playwright/test';
+import { startDemoServer } from '../../e2e/support/demo-server.ts';
+import { buildBarePage } from '../bare/build.mjs';
+
+/** The phone of every round: a browser context's options (each bench says whether service workers run). */
+export const PHONE_DEVICE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  userAgent: devices['Pixel 5'].userAgent,
+};
+
+/**
+ * Builds the bare page into a temporary folder and serves it and the built app of `appDist`, each
+ * by a demo platform server of its own (a fresh database, loopback), as the app is served:
+ * compression, caching and security headers. Resolves with both addresses and a `close`.
+ */
+export async function serveBothPages(appDist) {
+  const bareDist = mkdtempSync(join(tmpdir(), 'tramvik-bare-'));
+  const servers = [];
+  const close = async () => {
+    for (const server of servers.reverse()) await server.close();
+    rmSync(bareDist, { recursive: true, force: true });
+  };
+  try {
+    await buildBarePage(bareDist);
+    servers.push(await startDemoServer({ distDir: appDist }), await startDemoServer({ distDir: bareDist }));
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  const [app, bare] = servers.map((server) => new URL('/', server.url).href);
+  return { app, bare, close };
+}
+
+/** The median of the finite values, NaN when there are none. */
+export function median(values) {
+  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Prints the checks, `{ figure, ...columns, ok }`, one row each. */
+export function printBudgets(checks) {
+  console.table(Object.fromEntries(checks.map(({ figure, ...rest }) => [figure, { ...rest, ok: rest.ok ? 'yes' : 'NO' }])));
+}
+
+/** Writes a run's figures as JSON to `file` and says where. */
+export function saveResult(file, result) {
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
+  console.log(`Saved ${relative(process.cwd(), file)}`);
+}
+
+/** Names every check whose budget is broken and makes the run exit non-zero; `checks` are `{ figure, ok }`. */
+export function judgeBudgets(checks) {
+  const broken = checks.filter((check) => !check.ok);
+  if (broken.length === 0) return;
+  console.error(`Budget broken: ${broken.map((check) => check.figure).join('; ')}`);
+  process.exitCode = 1;
+}
