@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, renameSync, rmSync } from 'node:fs';
-import { open, readFile } from 'node:fs/promises';
+import { open } from 'node:fs/promises';
 import { join } from 'node:path';
 
 /** Names of uploads still being received or judged; the sweep removes those left by a crash. */
@@ -43,13 +43,12 @@ export class HeldFile {
     return new HeldFile(path, size, hash.digest());
   }
 
-  /** The first `length` bytes (fewer when the file is shorter). */
-  async head(length: number): Promise<Buffer> {
-    if (length >= this.size) return readFile(this.path);
+  /** `length` bytes from `position` (fewer where the file ends). */
+  async read(position: number, length: number): Promise<Buffer> {
     const handle = await open(this.path, 'r');
     try {
-      const bytes = Buffer.alloc(length);
-      const { bytesRead } = await handle.read(bytes, 0, length, 0);
+      const bytes = Buffer.alloc(Math.max(0, Math.min(length, this.size - position)));
+      const { bytesRead } = await handle.read(bytes, 0, bytes.length, position);
       return bytes.subarray(0, bytesRead);
     } finally {
       await handle.close();
