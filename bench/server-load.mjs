@@ -78,9 +78,15 @@ function get(port, path, agent, localAddress) {
 const query = (params) => new URLSearchParams(params).toString();
 
 async function login(server, phone) {
-  await get(server.port, `/f/app/sendSmsCode?${query({ username: phone })}`);
-  const text = [...server.messages].reverse().find((m) => m.phone === phone)?.text ?? '';
-  const code = /\d{6}/.exec(text)?.[0] ?? '';
+  const sent = JSON.parse((await get(server.port, `/f/app/sendSmsCode?${query({ username: phone })}`)).body);
+  if (sent.result !== 'true') throw new Error(`code refused: ${sent.message}`);
+  // The text message comes over IPC, which may arrive after the reply.
+  let code = '';
+  for (let waited = 0; code === '' && waited < 5_000; waited += 20) {
+    const text = [...server.messages].reverse().find((m) => m.phone === phone)?.text ?? '';
+    code = /\d{6}/.exec(text)?.[0] ?? '';
+    if (code === '') await new Promise((r) => setTimeout(r, 20));
+  }
   const reply = JSON.parse((await get(server.port, `/f/app/login?${query({ username: phone, smsCode: code })}`)).body);
   if (reply.result !== 'true') throw new Error(`login refused: ${reply.message}`);
   return reply.userCode;

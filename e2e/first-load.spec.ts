@@ -16,7 +16,8 @@ test.describe('first load', () => {
       if (request.resourceType() === 'font') fonts.push(request.url());
     });
     page.on('response', (response) => {
-      if (response.request().resourceType() === 'stylesheet') stylesheets.push(response.text());
+      // One that comes after the check (the idle moment's) is of no interest, and must not fail the test as it ends.
+      if (response.request().resourceType() === 'stylesheet') stylesheets.push(response.text().catch(() => ''));
     });
     await agreedStart(page);
     await page.getByRole('button', { name: '客户服务' }).click();

@@ -40,3 +40,21 @@ test.describe('a second tap lands on nothing that has just come under the finger
     await expect(page.getByRole('tab', { name: '个人中心' })).toHaveAttribute('aria-selected', 'true');
   });
 });
+
+test.describe('with the server away', () => {
+  // Before the app's service worker has taken the page: screen code comes from the server.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a tap on an entry whose screen code is not fetched yet says so, and the next tap tries again', async ({ page }) => {
+    await agreedStart(page);
+    await inputSettled(page);
+    await page.route('**/*', (route) => route.abort('connectionrefused'));
+    await page.getByRole('button', { name: '隐私政策' }).click();
+    await expect(page.getByText('系统繁忙、请稍后再试')).toBeVisible();
+    await expect(title(page)).toHaveText('个人中心');
+
+    await page.unroute('**/*');
+    await page.getByRole('button', { name: '隐私政策' }).click();
+    await expect(title(page)).toHaveText('内容');
+  });
+});

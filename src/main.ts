@@ -5,7 +5,7 @@ import { StackNavigator } from '@/app/navigator';
 import { routeTo } from '@/app/route';
 import type { ScreenContext } from '@/app/screen';
 import { screenContext } from '@/app/screen-scope';
-import { createServerApi } from '@/app/server-api';
+import { createServerApi, FAILURE_TEXT } from '@/app/server-api';
 import { createGlobalData } from '@/app/session';
 import { defaultSettings } from '@/app/settings';
 import { createTapWrapper } from '@/app/tap';
@@ -14,7 +14,7 @@ import { whenIdle } from '@/host/idle';
 import { loadPullRefresh } from '@/host/lazy-pull-refresh';
 import { mountHost } from '@/host/mount';
 import { PullRefreshState } from '@/host/pull-refresh';
-import { ScreenLoader } from '@/host/screen-loader';
+import { pageServerAnswers, ScreenLoader } from '@/host/screen-loader';
 import { pageServiceWorkerSetup, registerServiceWorker } from '@/host/service-worker';
 import { afterStart } from '@/host/start';
 import { removeStartPicture } from '@/host/start-picture';
@@ -23,6 +23,9 @@ import { InputShield } from '@/host/input-shield';
 import { createHostUi } from '@/host/ui-host';
 import { SCREEN_MODULES } from '@/pages';
 import { createWebPlatform } from '@/platform/web';
+
+/** How long the failure text stays when a screen's code could not be fetched. */
+const UNAVAILABLE_TOAST_MS = 2000;
 
 /** Builds the one context of the app, mounts the screen host and opens the personal centre. */
 function start(): void {
@@ -33,7 +36,7 @@ function start(): void {
   const logError = (error: unknown, where: string) =>
     platform.console.info('failed', where, error instanceof Error ? error.message : String(error));
 
-  const loader = new ScreenLoader(SCREEN_MODULES);
+  const loader = new ScreenLoader(SCREEN_MODULES, pageServerAnswers(window));
   const pullRefresh = new PullRefreshState();
   const api = createServerApi({ baseUrl: () => session.webUrl, http: platform.http, uploader: platform.uploader, console: platform.console });
   const clock = systemClock;
@@ -59,6 +62,7 @@ function start(): void {
     resolve: (route) => loader.resolve(route),
     create: (factory, scope) => factory(screenContext(ctx, scope, ui.forScreen(scope))),
     onError: logError,
+    onUnavailable: () => ui.showToast({ title: FAILURE_TEXT, icon: 'none', durationMs: UNAVAILABLE_TOAST_MS }),
   });
   ctx.nav = nav;
 

@@ -330,3 +330,32 @@ describe("a screen's own scope", () => {
     expect(seen).toEqual(['closed after pages/denglu/denglu']);
   });
 });
+
+describe('screen code that does not come', () => {
+  it('opens nothing, says so once, and asks for the code again on the next navigation', async () => {
+    const unavailable: string[] = [];
+    let attempts = 0;
+    const nav = new StackNavigator({
+      resolve: (route) => {
+        if (route === 'pages/gerenzhongxin/gerenzhongxin') return () => ({ state: {} });
+        attempts += 1;
+        return attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(() => ({ state: {} }));
+      },
+      create: (factory) => factory({} as never),
+      onError: () => {},
+      onUnavailable: (route) => unavailable.push(route),
+    });
+    nav.selectTab(r('/pages/gerenzhongxin/gerenzhongxin'));
+    nav.push(r('../xiaoximingxi/xiaoximingxi'));
+    nav.push(r('../textdtls/textdtls'));
+    await nav.settled();
+    expect(unavailable).toEqual(['pages/xiaoximingxi/xiaoximingxi']);
+    // What was asked for after it still runs.
+    expect(nav.stack.map((i) => i.route)).toEqual(['pages/textdtls/textdtls']);
+    nav.back();
+    nav.push(r('../xiaoximingxi/xiaoximingxi'));
+    await nav.settled();
+    expect(nav.stack.map((i) => i.route)).toEqual(['pages/xiaoximingxi/xiaoximingxi']);
+    expect(unavailable).toHaveLength(1);
+  });
+});

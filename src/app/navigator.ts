@@ -65,6 +65,11 @@ export interface NavigatorOptions {
   create: (factory: ScreenFactory, scope: ScreenScope, route: string) => Screen;
   /** Told about anything that went wrong inside a screen's handler or while opening a screen. */
   onError?: (error: unknown, where: string) => void;
+  /**
+   * A screen's code could not be fetched (no network, the server away): nothing opens, and the
+   * driver is to be told. The next navigation to the route asks for the code again.
+   */
+  onUnavailable?: (route: string) => void;
 }
 
 /** A screen's lifetime as the navigator keeps it. */
@@ -265,8 +270,11 @@ export class StackNavigator implements Navigator {
         if (alive && !alive()) return;
         operation(target, factory);
       };
-      if (resolved instanceof Promise) return resolved.then(go);
-      go(resolved);
+      if (!(resolved instanceof Promise)) return go(resolved);
+      return resolved.then(go, (error: unknown) => {
+        this.options.onError?.(error, 'screen code');
+        this.options.onUnavailable?.(target.route);
+      });
     });
   }
 

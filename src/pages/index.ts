@@ -8,6 +8,8 @@ import GerenzhongxinView from './gerenzhongxin/gerenzhongxin.vue';
 export interface ScreenModule {
   controller: () => Promise<ScreenFactory>;
   view: () => Promise<Component>;
+  /** Shipped with the app's first script: nothing to fetch. */
+  bundled?: true;
 }
 
 interface HasDefault<T> {
@@ -27,7 +29,7 @@ function screen(controller: () => Promise<HasDefault<ScreenFactory>>, view: () =
  * a weak network would otherwise wait one more round trip behind the start picture.
  */
 function bundled(controller: ScreenFactory, view: Component): ScreenModule {
-  return { controller: () => Promise.resolve(controller), view: () => Promise.resolve(view) };
+  return { controller: () => Promise.resolve(controller), view: () => Promise.resolve(view), bundled: true };
 }
 
 /** A screen that has not been built yet: its title bar and a "not built yet" body. */
