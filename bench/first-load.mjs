@@ -39,6 +39,8 @@ const PHONE = { ...PHONE_DEVICE, serviceWorkers: 'block' };
 const BUDGETS = {
   bytes: { limit: 64 * 1024, text: '<= 64 KiB' },
   requests: { limit: 16, text: '<= 16' },
+  firstStartBytes: { limit: 64 * 1024, text: '<= 64 KiB' },
+  firstStartRequests: { limit: 16, text: '<= 16' },
   tappableRatio: { limit: 0.85, text: '<= 0.85x bare' },
   lighthouse: { limit: 100, text: '100' },
   firstDialogMs: { limit: 100, text: '<= 100 ms' },
@@ -49,7 +51,8 @@ const BUDGETS = {
 const PAGES = {
   app: {
     tabBar: '[role="tablist"]',
-    consentScreen: '.consent',
+    // The consent screen on top with its "同 意" drawn: the driver can answer it.
+    consentScreen: '.consent:has(.submit-button)',
     otherTab: { tap: '[role="tab"]:nth-child(2)', shown: 'app-offers' },
     dialogButton: 'button[aria-label="客户服务"]',
   },
@@ -341,11 +344,12 @@ async function main() {
       { figure: 'first dialog after its tap, code cached (ms, median)', app: app.firstDialogMs, bare: bare.firstDialogMs, ratio: ratio(app.firstDialogMs, bare.firstDialogMs), budget: BUDGETS.firstDialogMs.text, ok: app.firstDialogMs <= BUDGETS.firstDialogMs.limit },
       { figure: 'tab switch to a tab screen not loaded yet (ms, median)', app: app.tabSwitchMs, bare: bare.tabSwitchMs, ratio: ratio(app.tabSwitchMs, bare.tabSwitchMs), budget: BUDGETS.tabSwitchMs.text, ok: app.tabSwitchMs <= BUDGETS.tabSwitchMs.limit },
     ];
+    // A newcomer's first start, until "同 意" can be tapped, beside the bare page's start.
     const firstStart = [
-      { figure: 'bytes on the wire before the consent screen can be answered (KiB)', app: kib(appFirstStart.bytes) },
-      { figure: 'requests before the consent screen can be answered', app: appFirstStart.requests },
-      { figure: 'consent screen ready (ms, median)', app: appFirstStart.readyMs },
-      { figure: 'Lighthouse mobile performance (median)', app: appFirstStart.lighthouse.score },
+      { figure: 'bytes on the wire before 同意 can be tapped (KiB)', app: kib(appFirstStart.bytes), bare: kib(bare.bytes), ratio: ratio(appFirstStart.bytes, bare.bytes), budget: BUDGETS.firstStartBytes.text, ok: appFirstStart.bytes <= BUDGETS.firstStartBytes.limit },
+      { figure: 'requests before 同意 can be tapped', app: appFirstStart.requests, bare: bare.requests, ratio: ratio(appFirstStart.requests, bare.requests), budget: BUDGETS.firstStartRequests.text, ok: appFirstStart.requests <= BUDGETS.firstStartRequests.limit },
+      { figure: 'consent screen ready (ms, median)', app: appFirstStart.readyMs, bare: bare.readyMs, ratio: ratio(appFirstStart.readyMs, bare.readyMs) },
+      { figure: 'Lighthouse mobile performance (median)', app: appFirstStart.lighthouse.score, bare: bare.lighthouse.score, ratio: ratio(appFirstStart.lighthouse.score, bare.lighthouse.score) },
     ];
 
     const result = {
@@ -372,9 +376,9 @@ async function main() {
     console.log('Where the bytes go (Tramvik, consent stored)');
     console.table(Object.fromEntries(Object.entries(app.byKind).map(([kind, figures]) => [kind, { requests: figures.requests, KiB: kib(figures.bytes) }])));
     console.log('First start (no consent stored: the consent screen over the personal centre)');
-    console.table(Object.fromEntries(firstStart.map(({ figure, app: value }) => [figure, { Tramvik: value }])));
+    printBudgets(firstStart);
     saveResult(RESULT_FILE, result);
-    judgeBudgets(checks);
+    judgeBudgets([...checks, ...firstStart]);
   } finally {
     await browser.close();
     await pages.close();

@@ -1,4 +1,4 @@
-import { agreedStart, title } from './support/app';
+import { agreedStart, started, title } from './support/app';
 import { expect, test } from './support/fixtures';
 
 /** Start time (ms since navigation) of every file the page fetched, by its path. */
@@ -52,5 +52,23 @@ test.describe('first load', () => {
     await page.getByRole('tab', { name: '货源' }).click();
     await expect(title(page)).toHaveText('货源');
     await expect.poll(icons).toEqual(['/static/images/geren-sel.png', '/static/images/geren.png', '/static/images/huoyuan-sel.png', '/static/images/huoyuan.png', '/static/images/yundan.png']);
+  });
+
+  test("a newcomer's start fetches the personal centre's pictures and the idle code only once the consent screen has slid in", async ({ page }) => {
+    // The first frame on which "同 意" is drawn and nothing moves any more.
+    await page.addInitScript(() => {
+      const check = () => {
+        if (document.querySelector('.consent .submit-button') && document.getAnimations().length === 0) {
+          Object.assign(window, { consentStillAt: performance.now() });
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    await started(page);
+    await expect(page.getByRole('button', { name: '同 意' })).toBeAttached();
+    const later = /\/(temptouxiang|xiaoxipic|kefu|zhengjian|geren-sel|yundan|huoyuan)\.png$|\/(vant-feedback-kit|huoyuan|yundan|pull-refresh)-[\w-]{8}\.js$/;
+    await expect.poll(async () => (await fetched(page)).filter((file) => later.test(file.path)).length).toBeGreaterThanOrEqual(10);
+    const stillAt = await page.evaluate(() => (window as unknown as { consentStillAt: number }).consentStillAt);
+    for (const file of (await fetched(page)).filter((entry) => later.test(entry.path))) expect(file.at, file.path).toBeGreaterThan(stillAt);
   });
 });

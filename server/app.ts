@@ -15,7 +15,7 @@ import { refused } from './http/envelope';
 import { sessionUserId } from './http/auth';
 import { rateGuards } from './http/limits';
 import { refuseRepeatedHost } from './http/request-head';
-import { appContentPolicy, isServiceWorkerScript, readIndexHtml, SERVICE_WORKER_HEADERS, staticCacheControl } from './http/security';
+import { appContentPolicy, EVERY_REPLY_HEADERS, isDocument, isServiceWorkerScript, readIndexHtml, SERVICE_WORKER_HEADERS, staticCacheControl } from './http/security';
 import { startSweeping } from './maintenance';
 import {
   DEFAULT_CONNECTION_LIMITS,
@@ -114,12 +114,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const hasApp = distDir !== undefined && existsSync(join(distDir, 'index.html'));
 
   await app.register(helmet, {
+    // Applied per reply below, to documents only.
+    global: false,
     contentSecurityPolicy: { useDefaults: false, directives: appContentPolicy(hasApp ? readIndexHtml(join(distDir, 'index.html')) : undefined) },
     // The demo is served over plain HTTP on this machine: no upgrade, no HSTS.
     strictTransportSecurity: false,
     referrerPolicy: { policy: 'no-referrer' },
     // The same as frame-ancestors 'none', for browsers that read only the older header.
     frameguard: { action: 'deny' },
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.headers(EVERY_REPLY_HEADERS);
+    if (isDocument(reply.getHeader('content-type'))) reply.helmet();
+    return payload;
   });
   await app.register(compress, {
     encodings: ['br', 'gzip'],

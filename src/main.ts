@@ -1,4 +1,4 @@
-import { nextTick } from 'vue';
+import { nextTick, ref } from 'vue';
 import { ENTRY_ROUTE, TABS } from '@/app/config';
 import { systemClock } from '@/app/clock';
 import { StackNavigator } from '@/app/navigator';
@@ -10,13 +10,13 @@ import { createGlobalData } from '@/app/session';
 import { defaultSettings } from '@/app/settings';
 import { createTapWrapper } from '@/app/tap';
 import { mirrorStackInHistory } from '@/host/history';
-import { whenIdle } from '@/host/idle';
+import { afterAnimations, whenIdle } from '@/host/idle';
 import { loadPullRefresh } from '@/host/lazy-pull-refresh';
 import { mountHost } from '@/host/mount';
 import { PullRefreshState } from '@/host/pull-refresh';
 import { pageServerAnswers, ScreenLoader } from '@/host/screen-loader';
 import { pageServiceWorkerSetup, registerServiceWorker } from '@/host/service-worker';
-import { afterStart } from '@/host/start';
+import { afterStart, coversEntryAtStart } from '@/host/start';
 import { removeStartPicture } from '@/host/start-picture';
 import { SourceChooser } from '@/host/source-chooser';
 import { InputShield } from '@/host/input-shield';
@@ -66,7 +66,10 @@ function start(): void {
   });
   ctx.nav = nav;
 
-  mountHost('#app', ctx, { nav, loader, pullRefresh, sourceChooser, shield: new InputShield() });
+  // A newcomer's start opens the consent screen over the personal centre: what lies beneath (its
+  // pictures) waits until the consent screen can be answered and the start is idle.
+  const startCover = ref(coversEntryAtStart(ctx));
+  mountHost('#app', ctx, { nav, loader, pullRefresh, sourceChooser, shield: new InputShield(), startCover });
   mirrorStackInHistory(nav, window, () => sourceChooser.dismiss() || ui.dismissDialog());
   nav.selectTab(routeTo(ENTRY_ROUTE));
   void nav
@@ -75,11 +78,13 @@ function start(): void {
     .then(() => {
       removeStartPicture(document);
       afterStart(ctx);
-      // The dialog and toast widgets, the facilities a tap must find ready, and the code of the
-      // other tab screens (with pull-down) come in once what the start opened (the consent screen,
-      // say) is on show and the browser is idle; a tap before then loads what it needs at once.
-      return nav.settled().then(() =>
+      // The dialog and toast widgets, the facilities a tap must find ready, the code of the other
+      // tab screens (with pull-down) and the pictures under the consent screen come in once what
+      // the start opened is on show, has slid into place, and the browser is idle; a tap before
+      // then loads what it needs at once.
+      return nav.settled().then(() => afterAnimations()).then(() =>
         whenIdle(() => {
+          startCover.value = false;
           ui.preload();
           platform.prefetch();
           for (const tab of TABS) if (tab.route !== ENTRY_ROUTE) loader.resolve(tab.route).catch((error: unknown) => logError(error, 'tab screen prefetch'));

@@ -47,9 +47,9 @@ export function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** Prints the checks, `{ figure, ...columns, ok }`, one row each. */
+/** Prints the checks, `{ figure, ...columns, ok }`, one row each; a figure without a budget has no `ok`. */
 export function printBudgets(checks) {
-  console.table(Object.fromEntries(checks.map(({ figure, ...rest }) => [figure, { ...rest, ok: rest.ok ? 'yes' : 'NO' }])));
+  console.table(Object.fromEntries(checks.map(({ figure, ok, ...rest }) => [figure, { ...rest, ok: ok === undefined ? '' : ok ? 'yes' : 'NO' }])));
 }
 
 /** Writes a run's figures as JSON to `file` and says where. */
@@ -59,9 +59,9 @@ export function saveResult(file, result) {
   console.log(`Saved ${relative(process.cwd(), file)}`);
 }
 
-/** Names every check whose budget is broken and makes the run exit non-zero; `checks` are `{ figure, ok }`. */
+/** Names every check whose budget is broken and makes the run exit non-zero; `checks` are `{ figure, ok }` (no `ok`: no budget). */
 export function judgeBudgets(checks) {
-  const broken = checks.filter((check) => !check.ok);
+  const broken = checks.filter((check) => check.ok === false);
   if (broken.length === 0) return;
   console.error(`Budget broken: ${broken.map((check) => check.figure).join('; ')}`);
   process.exitCode = 1;

@@ -12,7 +12,7 @@ import { parseArgs } from 'node:util';
 import { buildServer } from '../../server/app';
 import { openDatabase } from '../../server/db/open';
 import { seedManyOffers } from '../../server/db/seed';
-import { WHOLE_LIST_SIZE } from '../../server/options';
+import { WHOLE_LIST_SIZE, type ServerOptions } from '../../server/options';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -24,6 +24,9 @@ export interface DemoServerOptions {
   reviewDelayMs?: number;
   /** Open offers added to the demo data, for long lists; every one of them is in a list reply. */
   extraOffers?: number;
+  /** Looser limits on login codes and calls, for a benchmark that logs in again and again. */
+  sms?: ServerOptions['sms'];
+  rateLimits?: ServerOptions['rateLimits'];
 }
 
 export interface DemoServer {
@@ -45,6 +48,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     dbPath,
     uploadDir,
     offerListSize: Math.max(WHOLE_LIST_SIZE, extraOffers + 100),
+    sms: options.sms,
+    rateLimits: options.rateLimits,
     distDir: options.distDir ?? join(ROOT, 'dist'),
     reviewDelayMs: options.reviewDelayMs ?? 1_000,
     onTextMessage: (phone, text) => console.log(`[短信发件箱] ${phone}: ${text}`),

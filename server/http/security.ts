@@ -29,6 +29,22 @@ export function appContentPolicy(indexHtml: string | undefined): Record<string, 
   };
 }
 
+/**
+ * What every reply carries, whatever it holds: no type sniffing (a picture or a reply is never run
+ * as a script), and no use from another site's page. The headers of a document (the content
+ * policy, framing, referrer, opener, ...) go on pages only (`isDocument`): a picture or a chunk
+ * needs none of them, and they would cost some 700 bytes on each.
+ */
+export const EVERY_REPLY_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Cross-Origin-Resource-Policy': 'same-origin',
+} as const;
+
+/** Whether a reply of this content type is a page that the browser renders. */
+export function isDocument(contentType: unknown): boolean {
+  return typeof contentType === 'string' && /^\s*(text\/html|application\/xhtml\+xml|image\/svg\+xml)\b/i.test(contentType);
+}
+
 export function readIndexHtml(path: string): string | undefined {
   try {
     return readFileSync(path, 'utf8');

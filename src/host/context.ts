@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue';
+import { inject, type InjectionKey, type Ref } from 'vue';
 import type { StackNavigator } from '@/app/navigator';
 import type { ScreenContext } from '@/app/screen';
 import type { InputShield } from './input-shield';
@@ -16,6 +16,11 @@ export interface HostParts {
   pullRefresh: PullRefreshState;
   sourceChooser: SourceChooser;
   shield: InputShield;
+  /**
+   * True while the start opens a screen over the tab layer (the consent screen for a newcomer) and
+   * is not idle yet: the layer beneath is not drawn, so its pictures wait until then.
+   */
+  startCover?: Ref<boolean>;
 }
 
 export const HOST_PARTS: InjectionKey<HostParts> = Symbol('tramvik host parts');

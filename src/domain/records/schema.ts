@@ -32,6 +32,19 @@ export function fieldNames<S extends RecordSchema>(schema: S): (keyof S & string
   return Object.keys(schema);
 }
 
+/** Each schema's fields as a list, made once: a long list reads thousands of records with it. */
+const FIELD_LISTS = new WeakMap<RecordSchema, ReadonlyArray<readonly [string, FieldKind]>>();
+
+function fieldsOf(schema: RecordSchema): ReadonlyArray<readonly [string, FieldKind]> {
+  let fields = FIELD_LISTS.get(schema);
+  if (!fields) {
+    fields = Object.entries(schema);
+    // A schema is frozen by recordSchema; one made by hand may still change, so it is not kept.
+    if (Object.isFrozen(schema)) FIELD_LISTS.set(schema, fields);
+  }
+  return fields;
+}
+
 /**
  * Reads one untrusted entry of a reply into the record. A field that is missing or of the wrong
  * kind reads as its empty value ('' or 0), never as "undefined", "null" or "NaN"; fields that the
@@ -40,7 +53,7 @@ export function fieldNames<S extends RecordSchema>(schema: S): (keyof S & string
 export function readRecord<S extends RecordSchema>(schema: S, value: unknown): RecordOf<S> {
   const source: Readonly<Record<string, unknown>> = isRecord(value) ? value : {};
   const record: Record<string, string | number> = {};
-  for (const [name, kind] of Object.entries(schema)) {
+  for (const [name, kind] of fieldsOf(schema)) {
     const field = Object.hasOwn(source, name) ? source[name] : undefined;
     record[name] = kind === 'number' ? countOf(field) : textOf(field);
   }

@@ -4,7 +4,7 @@ import { accepted, flush, held, noReply, refused, reply } from '../../../test/su
 import { loginFill, resetSession, type GlobalData } from '@/app/session';
 import { loginReply } from '../../../test/support/session-fixtures';
 import { loadRegionTree, type RegionEntry, type RegionTree } from '@/domain/region-tree';
-import createHuoyuan, { SELECTED_LOOK, UNSELECTED_LOOK, type HuoyuanState } from './huoyuan';
+import createHuoyuan, { REGION_TABLE_AFTER_MS, SELECTED_LOOK, UNSELECTED_LOOK, type HuoyuanState } from './huoyuan';
 import { MUTED_LOOK, NORMAL_LOOK, TAB_ALL, TAB_FILTERED } from './search-panel';
 
 const OFFERS = '/f/app/order/transOrderList';
@@ -46,6 +46,14 @@ async function offerTab(session: Partial<GlobalData> = LOGGED_IN, first = list([
   const screen = open(createHuoyuan, t.ctx);
   await flush();
   return { ...t, screen, state: screen.state };
+}
+
+/** The offer tab with its filter panel opened once, which brings in the region table. */
+async function panelTab() {
+  const t = await offerTab();
+  t.screen.searchInfo();
+  await flush();
+  return t;
 }
 
 const sentFilter = (t: Awaited<ReturnType<typeof offerTab>>) => t.server.last(OFFERS)?.params.slice(1);
@@ -199,6 +207,8 @@ describe('offer tab: sub-tabs and the gate', () => {
     const late = held();
     t.server.answer(OFFERS, late.answer, list([offer({ id: 'HY0007', qidian: '江苏省南京市' })]));
     t.screen.onPullDownRefresh();
+    t.screen.searchInfo();
+    await flush();
     t.screen.fhProvinceChange(byName(t.state.areaJson, '江苏省'));
     t.screen.submitSearch();
     await flush();
@@ -230,8 +240,13 @@ type Tab = Awaited<ReturnType<typeof offerTab>>;
 const province = (t: Tab, name: string) => byName(t.state.areaJson, name);
 
 describe('filter panel', () => {
-  it('offers the region table itself, never a copy', async () => {
-    const t = await offerTab();
+  it('brings in the region table a while after the tab opens, or with the panel, and offers the table itself', async () => {
+    const opened = await offerTab();
+    expect(opened.state.areaJson).toHaveLength(0);
+    opened.clock.advance(REGION_TABLE_AFTER_MS);
+    await flush();
+    expect(opened.state.areaJson).toBe(tree);
+    const t = await panelTab();
     expect(t.state.areaJson).toBe(tree);
     t.screen.fhProvinceChange(province(t, '四川省'));
     expect(t.state.fhCityList).toBe(tree[province(t, '四川省')].children);
@@ -344,7 +359,7 @@ describe('filter panel', () => {
       { searchStyle: 'shown', tabName: TAB_ALL, fhProvinceName: '选择省', fhProvinceIndexNew: null, fhCityList: [], fhProvinceStyle: MUTED_LOOK, date: '', dateNew: '', dateName: '选择日期', dateNameNew: '选择日期' },
     ],
   ])('%s', async (_name, act, sent, expected) => {
-    const t = await offerTab();
+    const t = await panelTab();
     act(t);
     await flush();
     if (sent) {
@@ -357,7 +372,7 @@ describe('filter panel', () => {
   });
 
   it('shows restored committed names in the normal look after a new province was left with 返回', async () => {
-    const t = await offerTab();
+    const t = await panelTab();
     t.screen.shProvinceChange(province(t, '河南省'));
     t.screen.shCityChange(byName(t.state.shCityList, '省直辖'));
     t.screen.shCountryChange(byName(t.state.shCountryList, '济源市'));
@@ -372,7 +387,7 @@ describe('filter panel', () => {
   });
 
   it('ignores a picker row that is not in its list', async () => {
-    const t = await offerTab();
+    const t = await panelTab();
     t.screen.fhProvinceChange(99);
     t.screen.fhProvinceChange(-1);
     t.screen.fhCityChange(0);
@@ -383,8 +398,7 @@ describe('filter panel', () => {
 describe('offer tab: a change of driver', () => {
   /** The tab on the applications sub-tab, with a committed filter from the offers before. */
   async function usedTab() {
-    const t = await offerTab();
-    t.screen.searchInfo();
+    const t = await panelTab();
     t.screen.fhProvinceChange(byName(t.state.areaJson, '江苏省'));
     t.screen.submitSearch();
     t.screen.gwClick();

@@ -21,6 +21,13 @@ export const LIST_LOADS = {
 
 type ListKind = keyof typeof LIST_LOADS;
 
+/**
+ * When the region table is asked for after the tab first opens: after the list's first draw and
+ * its overlay, since evaluating the table is a long task on a slow phone, and before a driver
+ * reaches for the search icon, so that the panel is drawn by then.
+ */
+export const REGION_TABLE_AFTER_MS = 2000;
+
 export interface HuoyuanState extends FilterState {
   /** true: the open offers; false: the driver's applications. */
   isInfo: boolean;
@@ -66,7 +73,7 @@ export default function createHuoyuan(ctx: ScreenContext): HuoyuanScreen {
   const calls = createDriverCalls(ctx, 'silent', () => Object.assign(state, initialState(state.areaJson)));
   const gate = new QualificationGate(session, ui, nav);
 
-  /** The region table, asked for when the tab first opens so that it is there when the panel opens. */
+  /** The region table, asked for ahead of the panel's first opening (or by it). */
   function loadRegions(): void {
     if (state.areaJson.length > 0) return;
     loadRegionTree().then(
@@ -133,7 +140,7 @@ export default function createHuoyuan(ctx: ScreenContext): HuoyuanScreen {
     ...panel,
 
     onLoad() {
-      loadRegions();
+      ctx.clock.setTimeout(loadRegions, REGION_TABLE_AFTER_MS);
     },
 
     onShow() {

@@ -3,7 +3,7 @@ import { FAILURE_TEXT } from '@/app/server-api';
 import { emptyRecord, VEHICLE, type Vehicle } from '@/domain/records';
 import { openAnswering } from '../../../test/support/context';
 import { accepted, flush, held, noReply, refused, type Answer } from '../../../test/support/fake-server';
-import createKeyongcheliang, { itemButtons } from './keyongcheliang';
+import createKeyongcheliang, { itemButtons, itemRows } from './keyongcheliang';
 
 const LIST = '/f/app/getTruckListData';
 
@@ -169,6 +169,14 @@ describe('vehicle list: items and buttons', () => {
     ['', []],
   ])('an item with status %j offers %j', (status, texts) => {
     expect(itemButtons(status).map((b) => b.text)).toEqual(texts);
+  });
+
+  it.each([
+    ['with its load and length', { authorizedWeight: '18', length: '9.6' }, ['载重:18吨', '车长:9.6米']],
+    ['without them: no unit stands alone', {}, ['载重:', '车长:']],
+  ])('an item %s', (_case, fields, lines) => {
+    const rows = itemRows(vehicle('1', { truckType: '重型厢式货车', date: '2026-05-02', ...fields })).map((row) => `${row.label}${row.value}`);
+    expect(rows).toEqual(['车牌号码:苏A1', ...lines, '车型:重型厢式货车', '状态:未运输', '最近日期:2026-05-02']);
   });
 
   it('"详情" opens the vehicle details with the vehicle identifier', async () => {

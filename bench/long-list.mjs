@@ -1,0 +1,252 @@
+// The offer tab with long lists, on a phone with the CPU slowed 4x, beside a bare Vue 3 + Vant 4
+// page (bench/bare/ with `?cells=N`: its 货源 tab draws N Vant cells) built in the same run:
+//
+// - 200 offers: the tap on 货源 until the list is on show (the demo driver logged in, the tab's
+//   code fetched by then), against the bare page's tap until its 200 cells are;
+// - 2,000 offers: the longest task from that tap until the list has settled (drawn, and its
+//   overlay gone 1 s after), and the JS heap the list holds (after a collection, against the same
+//   page before the tap); the region table's evaluation, 2 s after the tab opened, is reported
+//   on its own;
+// - a sub-tab switch with 2,000 offers on show: the tap on 已申请货源 until the applications'
+//   layout is drawn, and back on 货源(全部) until the offers' layout is.
+//
+// Prints each figure beside its budget and the bare page, saves bench/results/long-list.json and
+// exits non-zero when a budget is broken. Run after `vite build` (`npm run bench` does both).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
+import { startDemoServer } from '../e2e/support/demo-server.ts';
+import { waitForCode } from '../e2e/support/outbox.ts';
+import { DEMO_PHONE } from '../server/db/seed.ts';
+import { buildBarePage } from './bare/build.mjs';
+import { judgeBudgets, median, PHONE_DEVICE, printBudgets, saveResult } from './support/side-by-side.mjs';
+
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const RESULT_FILE = join(ROOT, 'bench', 'results', 'long-list.json');
+const ROUNDS = Number(process.env.BENCH_LIST_ROUNDS ?? 5);
+const CPU_SLOWDOWN = 4;
+const DEMO_OFFERS = 24;
+const PHONE = { ...PHONE_DEVICE, serviceWorkers: 'block' };
+const BUDGETS = {
+  drawnRatio: { limit: 0.5, text: '<= 0.5x bare' },
+  longestTaskMs: { limit: 100, text: '<= 100 ms' },
+  heapMiB: { limit: 10, text: '< 10 MiB' },
+  switchMs: { limit: 150, text: '<= 150 ms' },
+};
+// The bench logs the demo driver in for every round.
+const LOOSE_LIMITS = { sms: { resendMs: 0, dailyCap: 10_000 }, rateLimits: { codePerSource: 10_000, loginPerSource: 10_000, codeOverall: 10_000, loginOverall: 10_000 } };
+
+/** In the page, before its scripts: taps time-stamped, long tasks recorded. */
+function installProbes() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push({ at: entry.startTime, ms: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  addEventListener('click', (event) => (window.__tapAt = event.timeStamp), { capture: true });
+}
+
+/** In the page: ms from the last tap to the first frame where `test` (a function's source) holds. */
+function timeToFrame(testSource) {
+  const test = new Function(`return (${testSource})();`);
+  return new Promise((done, fail) => {
+    const givenUp = performance.now() + 30_000;
+    const check = () => {
+      if (window.__tapAt !== undefined && test()) done(performance.now() - window.__tapAt);
+      else if (performance.now() > givenUp) fail(new Error(`never drawn: ${testSource}`));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+const SHOWN = {
+  /** The offer list on show with its first row within the screen. */
+  offers: `() => {
+    const row = document.querySelector('[aria-label="货源列表"] li');
+    const box = row && row.getBoundingClientRect();
+    return Boolean(box && box.height > 0 && box.top < innerHeight && row.closest('.screen-frame').getBoundingClientRect().width > 0);
+  }`,
+  /** The old rows redrawn in the applications' layout (status line, 详情). */
+  applications: `() => {
+    const row = document.querySelector('[aria-label="已申请货源列表"] li');
+    return Boolean(row && row.textContent.includes('状态：') && row.getBoundingClientRect().height > 0);
+  }`,
+  bareCells: `() => document.querySelectorAll('.bare__cells .van-cell').length >= Number(new URLSearchParams(location.search).get('cells')) && document.querySelector('.bare__cells').getBoundingClientRect().height > 0`,
+  bareOtherTab: `() => document.querySelector('.van-empty') !== null`,
+};
+
+async function slowed(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+async function heapAfterCollection(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** The demo driver logged in on a fresh page of the app, at full speed. */
+async function loggedIn(browser, url) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(() => localStorage.setItem('agreeYsxy', 'true'));
+  await context.addInitScript(installProbes);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('button', { name: '登录/注册' }).click();
+  await page.getByLabel('手机号码:').fill(DEMO_PHONE);
+  const since = Date.now();
+  await page.getByRole('button', { name: '发送验证码' }).click();
+  await page.getByLabel('验证码:').fill(await waitForCode(new URL(url).origin, DEMO_PHONE, since - 1000));
+  await page.getByRole('button', { name: '提 交' }).click();
+  await page.getByRole('heading', { level: 1, name: '个人中心' }).waitFor();
+  // The idle moment after the start has fetched the tab's code by now.
+  await page.waitForTimeout(1500);
+  return { context, page };
+}
+
+/** The longest task (ms) that started in the page since `since` (ms since its navigation). */
+function longestSince(page, since) {
+  return page.evaluate((from) => Math.max(0, ...window.__longTasks.filter((task) => task.at >= from).map((task) => task.ms)), since);
+}
+
+async function tapAndTime(page, selector, shown) {
+  const drawn = page.evaluate(timeToFrame, shown);
+  await page.tap(selector);
+  return drawn;
+}
+
+/** One round with the app: the tap on 货源 until the offers are on show, and what it cost. */
+async function appRound(browser, url, { withSwitch }) {
+  const { context, page } = await loggedIn(browser, url);
+  try {
+    const cdp = await slowed(context, page);
+    const heapBefore = await heapAfterCollection(cdp);
+    const tapAt = await page.evaluate(() => performance.now());
+    const drawnMs = await tapAndTime(page, '[role="tab"]:nth-child(2)', SHOWN.offers);
+    // Settled: the reply applied and drawn, the overlay gone (it stays 1 s after the reply).
+    await page.waitForTimeout(1000);
+    const longestTaskMs = await longestSince(page, tapAt);
+    const heapMiB = ((await heapAfterCollection(cdp)) - heapBefore) / 2 ** 20;
+    // The region table comes 2 s after the tab opened, on its own (REGION_TABLE_AFTER_MS).
+    const settledAt = await page.evaluate(() => performance.now());
+    await page.waitForTimeout(Math.max(0, tapAt + 3000 - settledAt));
+    const regionTableTaskMs = await longestSince(page, settledAt);
+    const listed = await page.locator('[aria-label="货源列表"] li').first().getAttribute('aria-setsize');
+    const drawnRows = await page.locator('[aria-label="货源列表"] li').count();
+    let switchMs;
+    if (withSwitch) {
+      const toApplications = await tapAndTime(page, 'button:has-text("已申请货源")', SHOWN.applications);
+      await page.waitForTimeout(2500);
+      const toOffers = await tapAndTime(page, 'button:has-text("货源(全部)")', SHOWN.offers);
+      await page.waitForTimeout(1500);
+      const switchTasks = await longestSince(page, tapAt + 3000);
+      switchMs = { toApplications, toOffers, longestTaskMs: switchTasks };
+    }
+    return { drawnMs, longestTaskMs, heapMiB, regionTableTaskMs, listed: Number(listed), drawnRows, switchMs };
+  } finally {
+    await context.close();
+  }
+}
+
+/** One round with the bare page: the tap on its 货源 tab until its `cells` cells are drawn. */
+async function bareRound(browser, url, cells, { withSwitch }) {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript(installProbes);
+    const page = await context.newPage();
+    await page.goto(`${url}?cells=${cells}`);
+    await page.locator('.van-tabbar').waitFor();
+    await page.waitForTimeout(500);
+    const cdp = await slowed(context, page);
+    const heapBefore = await heapAfterCollection(cdp);
+    const tapAt = await page.evaluate(() => performance.now());
+    const drawnMs = await tapAndTime(page, '.van-tabbar-item:nth-child(2)', SHOWN.bareCells);
+    await page.waitForTimeout(1000);
+    const longestTaskMs = await longestSince(page, tapAt);
+    const heapMiB = ((await heapAfterCollection(cdp)) - heapBefore) / 2 ** 20;
+    const switchMs = withSwitch ? await tapAndTime(page, '.van-tabbar-item:nth-child(1)', SHOWN.bareOtherTab) : undefined;
+    return { drawnMs, longestTaskMs, heapMiB, switchMs };
+  } finally {
+    await context.close();
+  }
+}
+
+const tenth = (value) => Math.round(value * 10) / 10;
+const ratio = (ours, theirs) => Math.round((ours / theirs) * 100) / 100;
+
+async function main() {
+  const bareDist = mkdtempSync(join(tmpdir(), 'tramvik-bare-'));
+  const servers = [];
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    await buildBarePage(bareDist);
+    const app200 = await startDemoServer({ distDir: join(ROOT, 'dist'), extraOffers: 200 - DEMO_OFFERS, ...LOOSE_LIMITS });
+    servers.push(app200);
+    const app2000 = await startDemoServer({ distDir: join(ROOT, 'dist'), extraOffers: 2000 - DEMO_OFFERS, ...LOOSE_LIMITS });
+    servers.push(app2000);
+    const bare = await startDemoServer({ distDir: bareDist });
+    servers.push(bare);
+    const slash = (url) => (url.endsWith('/') ? url : `${url}/`);
+
+    const rounds = { app200: [], bare200: [], app2000: [], bare2000: [] };
+    // A first round of each, not counted, pays the browser's first-use costs.
+    await appRound(browser, slash(app200.url), { withSwitch: false });
+    await bareRound(browser, slash(bare.url), 200, { withSwitch: false });
+    for (let round = 0; round < ROUNDS; round++) {
+      rounds.app200.push(await appRound(browser, slash(app200.url), { withSwitch: false }));
+      rounds.bare200.push(await bareRound(browser, slash(bare.url), 200, { withSwitch: false }));
+      rounds.app2000.push(await appRound(browser, slash(app2000.url), { withSwitch: true }));
+      rounds.bare2000.push(await bareRound(browser, slash(bare.url), 2000, { withSwitch: true }));
+      process.stdout.write(`\rround ${round + 1}/${ROUNDS}`);
+    }
+    process.stdout.write('\n');
+    for (const round of [...rounds.app200, ...rounds.app2000]) {
+      if (![200, 2000].includes(round.listed)) throw new Error(`the list held ${round.listed} offers`);
+    }
+
+    const of = (list, pick, reduce = median) => tenth(reduce(list.map(pick)));
+    const max = (values) => Math.max(...values);
+    const figures = {
+      drawn200: { app: of(rounds.app200, (r) => r.drawnMs), bare: of(rounds.bare200, (r) => r.drawnMs) },
+      longestTask2000: { app: of(rounds.app2000, (r) => r.longestTaskMs, max), bare: of(rounds.bare2000, (r) => r.longestTaskMs, max) },
+      heap2000: { app: of(rounds.app2000, (r) => r.heapMiB, max), bare: of(rounds.bare2000, (r) => r.heapMiB, max) },
+      toApplications: { app: of(rounds.app2000, (r) => r.switchMs.toApplications), bare: of(rounds.bare2000, (r) => r.switchMs) },
+      toOffers: { app: of(rounds.app2000, (r) => r.switchMs.toOffers), bare: of(rounds.bare2000, (r) => r.switchMs) },
+      switchLongestTask: { app: of(rounds.app2000, (r) => r.switchMs.longestTaskMs, max) },
+      regionTableTask: { app: of(rounds.app2000, (r) => r.regionTableTaskMs, max) },
+    };
+    const checks = [
+      { figure: '200 offers drawn after the tap on 货源 (ms, median; bare: 200 Vant cells)', ...figures.drawn200, ratio: ratio(figures.drawn200.app, figures.drawn200.bare), budget: BUDGETS.drawnRatio.text, ok: figures.drawn200.app / figures.drawn200.bare <= BUDGETS.drawnRatio.limit },
+      { figure: '2,000 offers: longest task from the tap until drawn and settled (ms, most of all rounds)', ...figures.longestTask2000, ratio: ratio(figures.longestTask2000.app, figures.longestTask2000.bare), budget: BUDGETS.longestTaskMs.text, ok: figures.longestTask2000.app <= BUDGETS.longestTaskMs.limit },
+      { figure: '2,000 offers: JS heap the list holds (MiB, most of all rounds)', ...figures.heap2000, ratio: ratio(figures.heap2000.app, figures.heap2000.bare), budget: BUDGETS.heapMiB.text, ok: figures.heap2000.app < BUDGETS.heapMiB.limit },
+      { figure: 'sub-tab switch to 已申请货源 with 2,000 offers (ms, median; bare: tab switch away from 2,000 cells)', ...figures.toApplications, ratio: ratio(figures.toApplications.app, figures.toApplications.bare), budget: BUDGETS.switchMs.text, ok: figures.toApplications.app <= BUDGETS.switchMs.limit },
+      { figure: 'sub-tab switch back to 货源(全部), 2,000 offers (ms, median)', ...figures.toOffers, ratio: ratio(figures.toOffers.app, figures.toOffers.bare), budget: BUDGETS.switchMs.text, ok: figures.toOffers.app <= BUDGETS.switchMs.limit },
+      { figure: 'longest task of both switches and the reload of 2,000 offers (ms)', app: figures.switchLongestTask.app, bare: null, ratio: null, budget: BUDGETS.longestTaskMs.text, ok: figures.switchLongestTask.app <= BUDGETS.longestTaskMs.limit },
+    ];
+    const result = {
+      measuredAt: new Date().toISOString(),
+      browser: `Chromium ${browser.version()}`,
+      setup: { viewport: '390x844 at 3x, touch', cpuSlowdown: CPU_SLOWDOWN, rounds: ROUNDS, served: 'demo platform server; the demo driver logged in; offers added with extraOffers' },
+      budgets: checks,
+      regionTableTaskMs: figures.regionTableTask.app,
+      drawnRows: { app200: rounds.app200.map((r) => r.drawnRows), app2000: rounds.app2000.map((r) => r.drawnRows) },
+      rounds,
+    };
+    console.log(`Long lists: the offer tab against a bare Vue + Vant page; ${ROUNDS} rounds, ${result.browser}, CPU ${CPU_SLOWDOWN}x`);
+    printBudgets(checks);
+    console.log(`The region table, evaluated 2 s after the tab opened: longest task ${figures.regionTableTask.app} ms (no budget)`);
+    saveResult(RESULT_FILE, result);
+    judgeBudgets(checks);
+  } finally {
+    await browser.close();
+    for (const server of servers.reverse()) await server.close();
+    rmSync(bareDist, { recursive: true, force: true });
+  }
+}
+
+await main();
