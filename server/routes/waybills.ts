@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import type { AccountRow } from '../db/accounts';
+import { heldAccount } from '../db/accounts';
 import { ticketForConsignment } from '../db/images';
 import { freightFor, orderById, type OrderRow } from '../db/orders';
 import type { ReceiptRow } from '../db/receipts';
@@ -86,7 +86,7 @@ function createFromConsignment(ctx: ServerContext, user: UserRow, order: OrderRo
   const weight = loadParam(q, 'fahuoWeight', '发货重量', true) as number;
   const amount = checkedFreight(q, order, { weight, quantity: quantity ?? 0 });
   const vehicle = chosenDriverAndVehicle(ctx, user, q, { driver: 'driverId', truck: 'truckId' });
-  const account = ownRow<AccountRow>(ctx.db, 'accounts', q.required('actId', '收款账号', 40), user.id);
+  const account = heldAccount(ctx.db, q.required('actId', '收款账号', 40), user.id);
   if (!account) throw new Refusal('收款账号不存在或无权使用', 403);
   const now = ctx.now();
   const id = insertWaybill(ctx.db, {

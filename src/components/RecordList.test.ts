@@ -73,4 +73,15 @@ describe('RecordList', () => {
     for (const button of buttons) await button.trigger('click');
     expect(tapped).toEqual(['自己录入', '邀请录入', '详情 苏A12345', '详情 苏B67890']);
   });
+
+  it('records without an index of their own, description or picture, and a list without actions: separated by position', () => {
+    const wrapper = mount(RecordList<{ id: string }>, {
+      props: { empty: false, emptyText: '暂无记录', items: [{ id: 'SK1' }, { id: 'SK2' }], rows: (entry: { id: string }) => [{ label: '编号：', value: entry.id }] },
+    });
+    expect(wrapper.find('.list-actions').exists()).toBe(false);
+    expect(wrapper.findAll('li').map((li) => li.classes('list-item--separated'))).toEqual([false, true]);
+    expect(wrapper.find('img').exists()).toBe(false);
+    expect(wrapper.find('.list-item__desc').exists()).toBe(false);
+    expect(wrapper.findAll('dd').map((dd) => dd.text())).toEqual(['SK1', 'SK2']);
+  });
 });
