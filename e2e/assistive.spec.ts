@@ -25,16 +25,18 @@ test.describe('for assistive technology', () => {
     await expect(opener).toBeFocused();
   });
 
-  test('a toast is read out; the send-code countdown is no live region', async ({ page }) => {
-    await inputSettled(page);
-    await page.route('**/*', (route) => route.abort('connectionrefused'));
-    await page.getByRole('button', { name: '隐私政策' }).click();
-    await expect(page.getByRole('status')).toHaveText('系统繁忙、请稍后再试');
-    await page.unroute('**/*');
-
+  test('the send-code countdown is no live region; a toast is read out', async ({ page }) => {
     await page.getByRole('button', { name: '登录/注册' }).click();
     await expect(title(page)).toHaveText('登录');
     const send = page.getByRole('button', { name: '发送验证码' });
     expect(await send.evaluate((el) => el.closest('[aria-live], [role="status"], [role="alert"]') === null)).toBe(true);
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+    await expect(title(page)).toHaveText('个人中心');
+
+    // The toast of an entry whose screen code cannot be fetched.
+    await inputSettled(page);
+    await page.route('**/*', (route) => route.abort('connectionrefused'));
+    await page.getByRole('button', { name: '隐私政策' }).click();
+    await expect(page.getByRole('status')).toHaveText('系统繁忙、请稍后再试');
   });
 });

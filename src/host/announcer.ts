@@ -1,23 +1,18 @@
 /**
- * Reads short messages out to assistive technology: a polite live region, out of sight, that
- * Vant's toasts do not have. A message repeated word for word is read again.
+ * Where the app's toasts are drawn: a polite live region, so that a toast is read out as it comes
+ * (Vant's toasts are not), and its words are on the page once, not copied out of sight. The
+ * region has no box of its own: the toasts inside are fixed to the screen as ever.
  */
-export function createAnnouncer(doc: Document): (text: string) => void {
-  let region: HTMLElement | undefined;
-  let pending: ReturnType<typeof setTimeout> | undefined;
-  return (text) => {
-    if (!region) {
-      region = doc.createElement('div');
-      region.setAttribute('role', 'status');
-      region.setAttribute('aria-live', 'polite');
-      region.className = 'tv-announcer';
-      Object.assign(region.style, { position: 'fixed', width: '1px', height: '1px', overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' });
-      doc.body.appendChild(region);
-    }
-    const live = region;
-    // Emptied first, and filled a moment later, so that the same words count as a new message.
-    live.textContent = '';
-    clearTimeout(pending);
-    pending = setTimeout(() => (live.textContent = text), 50);
-  };
+export function toastRegion(doc: Document): HTMLElement {
+  let region = doc.getElementById(REGION_ID);
+  if (!region) {
+    region = doc.createElement('div');
+    region.id = REGION_ID;
+    region.setAttribute('role', 'status');
+    region.setAttribute('aria-live', 'polite');
+    doc.body.appendChild(region);
+  }
+  return region;
 }
+
+const REGION_ID = 'tv-toasts';

@@ -4,7 +4,7 @@ import { allowMultipleToast, showLoadingToast, showToast } from 'vant/es/toast';
 import 'vant/es/dialog/style';
 import 'vant/es/toast/style';
 import { appIconDataUrl } from '@/components/app-icons';
-import { createAnnouncer } from './announcer';
+import { toastRegion } from './announcer';
 import type { FeedbackKit } from './feedback-kit';
 import { holdFocusIn } from './modal-dialog';
 
@@ -26,7 +26,6 @@ export function createVantFeedbackKit(): FeedbackKit {
   let answerShown: ((confirmed: boolean) => void) | undefined;
   /** Gives the focus back and ends the dialog's hold on it. */
   let releaseFocus: (() => void) | undefined;
-  const announce = createAnnouncer(document);
   return {
     showBusy({ message, blockTouches }) {
       const toast = showLoadingToast({ message, forbidClick: blockTouches, duration: 0 });
@@ -77,9 +76,11 @@ export function createVantFeedbackKit(): FeedbackKit {
       return true;
     },
     toast({ message, icon, durationMs }) {
-      announce(message);
+      const teleport = toastRegion(document);
       showToast(
-        icon === 'none' ? { message, type: 'text', duration: durationMs } : { message, type: 'success', icon: SUCCESS_MARK, duration: durationMs },
+        icon === 'none'
+          ? { message, type: 'text', duration: durationMs, teleport }
+          : { message, type: 'success', icon: SUCCESS_MARK, duration: durationMs, teleport },
       );
     },
   };
