@@ -246,6 +246,26 @@ export function seedManyOffers(db: Database.Database, count: number, now: number
   })();
 }
 
+/**
+ * Adds `count` waybills waiting to depart for the demo driver, each behind an order of its own that
+ * is no longer offered, created before the demo's own; for measuring and testing long waybill
+ * lists, never part of the demo data.
+ */
+export function seedManyWaybills(db: Database.Database, count: number, now: number): void {
+  const [truck1, truck2] = DEMO.vehicles.map((v) => v.id);
+  const [act1] = DEMO.accounts.map((a) => a.id);
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const line = OFFERS[i % OFFERS.length];
+      const createdAt = now - (5 * DAY + i * HOUR);
+      const id = `HW${String(i + 1).padStart(5, '0')}`;
+      insertOrder(db, orderFrom(line, id, i + 1, false, createdAt - DAY, '0', line.amount));
+      const order = orderById(db, id) as OrderRow;
+      insertWaybill(db, { userId: DEMO.id, order, vehicleId: i % 2 ? truck2 : truck1, accountId: act1, state: 0, createdAt });
+    }
+  })();
+}
+
 /** An order that is no longer offered, behind one of the seeded waybills or applications. */
 function pastOrder(t: SeedTarget, seq: number, releaseAt: number): OrderRow {
   const line = OFFERS[seq % OFFERS.length];
