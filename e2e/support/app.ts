@@ -6,9 +6,9 @@ import type { TestPhoto } from './pictures';
 /** The title of the screen on show (covered screens are hidden from the accessibility tree). */
 export const title = (page: Page) => page.getByRole('heading', { level: 1 });
 
-/** A form's submit button: grey while its gate is closed, the accent blue when open. */
-export const SUBMIT_CLOSED = 'rgb(201, 201, 201)';
-export const SUBMIT_OPEN = 'rgb(40, 131, 232)';
+/** The accent blue of an open submit button and a selected tab; the grey of a closed submit button. */
+export const GATE_CLOSED = 'rgb(201, 201, 201)';
+export const ACCENT = 'rgb(40, 131, 232)';
 
 /** A dialog on show that says `text`: a gate's "提示" prompt, a "再次确认" question. */
 export const dialogSaying = (page: Page, text: string | RegExp) => page.getByRole('dialog').filter({ hasText: text });

@@ -1,7 +1,7 @@
 /** The new driver's qualification steps: identity, licence, vehicle and payee account, each on its form. */
 import { expect, type Page } from '@playwright/test';
 import { recognise } from '../../server/uploads/recognition';
-import { confirmAgain, photograph, slotPicture, SUBMIT_CLOSED, SUBMIT_OPEN, title } from './app';
+import { confirmAgain, photograph, slotPicture, GATE_CLOSED, ACCENT, title } from './app';
 import { documentJpeg } from './pictures';
 import { pickAndConfirm } from './pickers';
 
@@ -17,7 +17,7 @@ export interface ReadDocument {
 export async function verifyIdentity(page: Page, front = documentJpeg(1), back = documentJpeg(2)): Promise<ReadDocument> {
   await expect(title(page)).toHaveText('身份信息');
   const submit = submitButton(page);
-  await expect(submit).toHaveCSS('background-color', SUBMIT_CLOSED);
+  await expect(submit).toHaveCSS('background-color', GATE_CLOSED);
   const read = recognise('idcardFront', front.buffer);
   await photograph(page, '身份证正面', front, '拍照');
   await expect(page.getByLabel('身份证号:')).toHaveValue(read.data1);
@@ -26,9 +26,9 @@ export async function verifyIdentity(page: Page, front = documentJpeg(1), back =
   await photograph(page, '身份证反面', back, '从相册选择');
   await expect(page.getByRole('alert')).toHaveCount(0);
   // Photos and values are there; the agreement is still missing.
-  await expect(submit).toHaveCSS('background-color', SUBMIT_CLOSED);
+  await expect(submit).toHaveCSS('background-color', GATE_CLOSED);
   await page.getByText('我已阅读并同意').click();
-  await expect(submit).toHaveCSS('background-color', SUBMIT_OPEN);
+  await expect(submit).toHaveCSS('background-color', ACCENT);
   await submit.click();
   await confirmAgain(page, '确认提交该数据');
   return { number: read.data1, name: read.data2 };
@@ -44,9 +44,9 @@ export async function uploadLicence(page: Page, phone: string, licence = documen
   await expect(page.getByLabel('驾驶证号:')).toHaveValue(read.data1);
   await expect(page.getByLabel('司机姓名:')).toHaveValue(read.data2);
   await expect(page.getByLabel('联系电话:')).toHaveValue(phone);
-  await expect(submit).toHaveCSS('background-color', SUBMIT_CLOSED);
+  await expect(submit).toHaveCSS('background-color', GATE_CLOSED);
   await photograph(page, '从业资格证(4.5吨以上)', certificate, '从相册选择');
-  await expect(submit).toHaveCSS('background-color', SUBMIT_OPEN);
+  await expect(submit).toHaveCSS('background-color', ACCENT);
   await submit.click();
   await confirmAgain(page, '确认提交该数据');
   return { number: read.data1, name: read.data2 };
@@ -58,13 +58,13 @@ export async function enterVehicle(page: Page, licence = documentJpeg(11), permi
   await page.getByRole('button', { name: '自己录入' }).click();
   await expect(title(page)).toHaveText('车辆录入');
   const submit = submitButton(page);
-  await expect(submit).toHaveCSS('background-color', SUBMIT_CLOSED);
+  await expect(submit).toHaveCSS('background-color', GATE_CLOSED);
   await photograph(page, '行驶证(正本)', licence);
   const plate = page.getByLabel('车牌号码:');
   await expect(plate).toHaveValue(/^[\u4e00-\u9fa5][A-Z][A-Z0-9]{5}$/);
   const plateNumber = await plate.inputValue();
   await photograph(page, '道路运输许可证', permit);
-  await expect(submit).toHaveCSS('background-color', SUBMIT_OPEN);
+  await expect(submit).toHaveCSS('background-color', ACCENT);
   await submit.click();
   await confirmAgain(page, '确认提交该数据');
   await expect(title(page)).toHaveText('可用车辆');
@@ -103,7 +103,7 @@ export async function addPayeeAccount(page: Page, holder: CardHolder, seed = 21)
   expect(bankNo).toMatch(/^\d{19}$/);
   if (!holder.own) await page.getByLabel('预留电话:').fill(holder.phone);
   const submit = submitButton(page);
-  await expect(submit).toHaveCSS('background-color', SUBMIT_OPEN);
+  await expect(submit).toHaveCSS('background-color', ACCENT);
   await submit.click();
   await confirmAgain(page, '确认提交该数据');
   // Back on the list, which reloads when it shows.
