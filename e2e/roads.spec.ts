@@ -9,7 +9,7 @@ import { expect, test } from './support/fixtures';
 import { allOffersListed, applyFor, filterFromBeijingByDate, offerList, readApplicationBack } from './support/offers';
 import { account, accounts, listed as listedEntries, openReceipts, openWaybillsOf, receipts, receiptWaybills } from './support/payments';
 import { addPayeeAccount, enterVehicle, uploadLicence, verifyIdentity } from './support/qualification';
-import { arrive, createFromCode, departFirstWaiting, entry, expectDetails, listed, readContract, reportPosition, subTab, WGS84 } from './support/waybills';
+import { arrive, createFromCode, departFirstWaiting, expectDetails, listed, readArrived, reportPosition, subTab, WGS84 } from './support/waybills';
 
 test.use({ serverPerTest: true, reviewDelayMs: 2_000, permissions: ['geolocation'], geolocation: WGS84 });
 
@@ -118,13 +118,8 @@ test.describe('the roads of a driver', () => {
     await arrive(page, code);
     await listed(page, 3);
 
-    await subTab(page, '已到达').click();
+    await readArrived(page, code);
     await listed(page, ARRIVED_HAULS + 1);
-    await entry(page, code).getByRole('button', { name: '详情' }).click();
-    await expectDetails(page, code);
-    await readContract(page);
-    await page.getByRole('button', { name: '返   回' }).click();
-    await expect(title(page)).toHaveText('运单');
 
     // A pending payment and the waybills it covers, each opening its details.
     await page.getByRole('tab', { name: '个人中心' }).click();

@@ -1,7 +1,7 @@
 import { ARRIVED_HAULS, DEMO_PHONE } from '../server/db/seed';
 import { agreedStart, logIn, title } from './support/app';
 import { expect, test } from './support/fixtures';
-import { arrive, createFromCode, departFirstWaiting, entry, expectDetails, listed, readContract, reportPosition, scanFromAlbum, subTab, waybillList, WGS84 } from './support/waybills';
+import { arrive, createFromCode, departFirstWaiting, listed, readArrived, reportPosition, scanFromAlbum, subTab, waybillList, WGS84 } from './support/waybills';
 
 test.use({ permissions: ['geolocation'], geolocation: WGS84 });
 
@@ -57,13 +57,8 @@ test.describe('waybills with the demo platform', () => {
     });
 
     await test.step('its details show times, statuses, both photos and the contract', async () => {
-      await subTab(page, '已到达').click();
+      await readArrived(page, code);
       await listed(page, ARRIVED_HAULS + 1);
-      await entry(page, code).getByRole('button', { name: '详情' }).click();
-      await expectDetails(page, code);
-      await readContract(page);
-      await page.getByRole('button', { name: '返   回' }).click();
-      await expect(title(page)).toHaveText('运单');
       await expect(subTab(page, '已到达')).toHaveAttribute('aria-pressed', 'true');
       await expect(page.getByText(/undefined|null|NaN/)).toHaveCount(0);
     });

@@ -122,11 +122,21 @@ export async function expectDetails(page: Page, code: string): Promise<void> {
 }
 
 /** On the waybill's 详情: the transport contract names a carrier; back on 详情. */
-export async function readContract(page: Page): Promise<void> {
+async function readContract(page: Page): Promise<void> {
   await page.getByRole('button', { name: '点击查看运输协议条款' }).click();
   await expect(title(page)).toHaveText('内容');
   await expect(page.getByRole('heading', { name: '委托运输合同' })).toBeVisible();
   await expect(page.getByText(/^承运方\(简称乙方\):.+/)).toBeVisible();
   await page.getByRole('button', { name: '返   回' }).click();
   await expect(title(page)).toHaveText('详情');
+}
+
+/** On 已到达: the arrived waybill `code` opens its details and contract; back on the tab. */
+export async function readArrived(page: Page, code: string): Promise<void> {
+  await subTab(page, '已到达').click();
+  await entry(page, code).getByRole('button', { name: '详情' }).click();
+  await expectDetails(page, code);
+  await readContract(page);
+  await page.getByRole('button', { name: '返   回' }).click();
+  await expect(title(page)).toHaveText('运单');
 }
