@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { h } from 'vue';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import RecordList from './RecordList.vue';
 
 interface Item {
@@ -72,5 +72,18 @@ describe('RecordList', () => {
     expect(buttons.map((button) => button.text())).toEqual(['自己录入', '邀请录入', '详情', '详情']);
     for (const button of buttons) await button.trigger('click');
     expect(tapped).toEqual(['自己录入', '邀请录入', '详情 苏A12345', '详情 苏B67890']);
+  });
+
+  it('draws every entry in order when the server repeats its numbers', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { wrapper } = list([item(0, '苏A12345'), item(1, '苏B67890')]);
+    await wrapper.setProps({ items: [item(1, '苏C24680'), item(1, '苏D13579'), item(0, '苏E11223')] });
+    expect(wrapper.findAll('li').map((li) => li.text())).toEqual([
+      expect.stringContaining('苏C24680'),
+      expect.stringContaining('苏D13579'),
+      expect.stringContaining('苏E11223'),
+    ]);
+    expect(warned).not.toHaveBeenCalled();
+    warned.mockRestore();
   });
 });
