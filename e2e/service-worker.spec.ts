@@ -74,6 +74,22 @@ test.describe('a start without network', () => {
   });
 });
 
+test.describe('browser tests under the worker', () => {
+  test('answer interface calls through their routes, and a refused connection still fails them: the worker passes them on untouched', async ({ page }) => {
+    await agreedStart(page);
+    await appKept(page);
+    await page.route('**/f/app/getPrivacyPolicy*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: 'true', message: '', data: { content: '<p>由测试作答</p>' } }) }),
+    );
+    await page.getByRole('button', { name: '隐私政策' }).click();
+    await expect(page.locator('.rich-text')).toHaveText('由测试作答');
+
+    await page.unroute('**/f/app/getPrivacyPolicy*');
+    await page.route('**/f/app/getPrivacyPolicy*', (route) => route.abort('connectionrefused'));
+    expect(await page.evaluate(() => fetch('/f/app/getPrivacyPolicy').then(() => 'answered', () => 'failed'))).toBe('failed');
+  });
+});
+
 test.describe('a new build', () => {
   test('waits while the app is open, even under a form, and takes over at the next start', async ({ page, context }) => {
     // A copy of the build that this test can deploy a new version of, served by a server of its own.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PHONE } from '../server/db/seed';
-import { agreedStart, logIn, title } from './support/app';
+import { agreedStart, logIn, photograph, title } from './support/app';
 import { expect, test } from './support/fixtures';
 import { documentJpeg } from './support/pictures';
 
@@ -16,17 +16,6 @@ async function loadedPicture(page: Page, alt: string): Promise<string> {
   await expect(picture).toBeVisible();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0))).toBeGreaterThan(0);
   return picture.evaluate((img: HTMLImageElement) => img.src);
-}
-
-/** Photographs a document slot: the slot, "从相册选择", then the file chooser with a JPEG. */
-async function photograph(page: Page, caption: string, seed: number): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: `拍摄${caption}` }).click();
-  await page.getByRole('button', { name: '从相册选择' }).click();
-  await (await chooser).setFiles(documentJpeg(seed));
-  // Stored: the busy overlay is gone and the slot offers to remove the photo.
-  await expect(page.getByRole('button', { name: `删除${caption}` })).toBeVisible();
-  await expect(page.getByText('上传中')).toHaveCount(0);
 }
 
 // Long enough to see a new vehicle under review before the platform approves it.
@@ -87,11 +76,11 @@ test.describe('vehicles and fleet', () => {
     await expect(title(page)).toHaveText('车辆录入');
     const submit = page.getByRole('button', { name: '提 交' });
     await expect(submit).toHaveCSS('background-color', 'rgb(201, 201, 201)');
-    await photograph(page, '行驶证(正本)', 11);
+    await photograph(page, '行驶证(正本)', documentJpeg(11));
     const plate = page.getByLabel('车牌号码:');
     await expect(plate).toHaveValue(/^[\u4e00-\u9fa5][A-Z][A-Z0-9]{5}$/);
     const plateNumber = await plate.inputValue();
-    await photograph(page, '道路运输许可证', 12);
+    await photograph(page, '道路运输许可证', documentJpeg(12));
     await expect(submit).toHaveCSS('background-color', 'rgb(40, 131, 232)');
     await submit.click();
     const confirm = page.getByRole('dialog').filter({ hasText: '再次确认' });

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import QRCode from 'qrcode';
-import { DEMO_PHONE } from '../server/db/seed';
+import { ARRIVED_HAULS, DEMO_PHONE } from '../server/db/seed';
 import { agreedStart, logIn, title } from './support/app';
 import { expect, test } from './support/fixtures';
 import { documentJpeg, type TestPhoto } from './support/pictures';
@@ -94,7 +94,7 @@ test.describe('waybills with the demo platform', () => {
       await expect(waybillList(page).getByRole('listitem').first().getByRole('button')).toHaveText(['出发', '详情']);
       await subTab(page, '已到达').click();
       await expect(subTab(page, '已到达')).toHaveAttribute('aria-pressed', 'true');
-      await listed(page, 14);
+      await listed(page, ARRIVED_HAULS);
       await expect(waybillList(page).getByRole('listitem').first().getByRole('button')).toHaveText(['详情']);
       await expect(page.getByText(/undefined|null|NaN/)).toHaveCount(0);
       await subTab(page, '待出发').click();
@@ -167,7 +167,7 @@ test.describe('waybills with the demo platform', () => {
 
     await test.step('its details show times, statuses, both photos and the contract', async () => {
       await subTab(page, '已到达').click();
-      await listed(page, 15);
+      await listed(page, ARRIVED_HAULS + 1);
       await waybillList(page).getByRole('listitem').filter({ hasText: `单号:${code}` }).getByRole('button', { name: '详情' }).click();
       await expect(title(page)).toHaveText('详情');
       await expect(onTop(page).getByText(`单号:${code}`)).toBeVisible();

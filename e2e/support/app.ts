@@ -1,6 +1,7 @@
 /** Steps of a driver through the app that several browser tests share. */
 import { expect, type Page } from '@playwright/test';
 import { waitForCode } from './outbox';
+import type { TestPhoto } from './pictures';
 
 /** The title of the screen on show (covered screens are hidden from the accessibility tree). */
 export const title = (page: Page) => page.getByRole('heading', { level: 1 });
@@ -38,12 +39,14 @@ export async function logInHere(page: Page, baseURL: string, phone: string): Pro
 }
 
 /** Taps a document photo slot, answers the camera-or-album question and picks `photo` in the file chooser. */
-export async function photograph(page: Page, caption: string, photo: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+export async function photograph(page: Page, caption: string, photo: TestPhoto, source: '拍照' | '从相册选择' = '拍照'): Promise<void> {
   await page.getByRole('button', { name: `拍摄${caption}` }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '拍照' }).click();
+  await page.getByRole('button', { name: source }).click();
   await (await chooser).setFiles(photo);
+  // Stored: the busy overlay is gone and the slot offers to remove the photo.
   await expect(page.getByRole('button', { name: `删除${caption}` })).toBeVisible();
+  await expect(page.getByText('上传中')).toHaveCount(0);
 }
 
 /**

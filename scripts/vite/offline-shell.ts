@@ -5,11 +5,12 @@ import { VitePWA } from 'vite-plugin-pwa';
 export const SERVICE_WORKER_FILE = 'sw.js';
 
 /**
- * Paths the service worker leaves to the network, always: interface calls carry the driver's
- * data and must be answered by the platform, stored document pictures are private, and the
- * outbox is a page of the demo server, not of the app.
+ * Addresses opened in the browser that are not screens of the app, so the kept index.html does
+ * not answer them: the interface (`/f/`), stored document pictures (`/files/`), the demo server's
+ * outbox, and any file (its last segment has a dot, as the server judges it too). Every other
+ * address is a screen's route.
  */
-export const NETWORK_ONLY_PATHS: readonly RegExp[] = [/^\/f\//, /^\/files\//, /^\/outbox/];
+export const NOT_A_SCREEN: readonly RegExp[] = [/^\/f\//, /^\/files\//, /^\/outbox/, /\.[^/]*$/];
 
 /**
  * The files of the built app the service worker keeps: the page, every script and stylesheet,
@@ -44,7 +45,7 @@ export function offlineShell(): Plugin[] {
       clientsClaim: true,
       cleanupOutdatedCaches: true,
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [...NETWORK_ONLY_PATHS],
+      navigateFallbackDenylist: [...NOT_A_SCREEN],
       runtimeCaching: [],
     },
   });

@@ -203,6 +203,10 @@ export const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE waybills ADD COLUMN quantity REAL;
   `,
+  // 4: a payee account the driver removed stays for the waybills and receipts it was paid to.
+  `
+  ALTER TABLE accounts ADD COLUMN removed_at INTEGER;
+  `,
 ];
 
 export const SCHEMA_VERSION = 1 + MIGRATIONS.length;

@@ -14,6 +14,9 @@ import { insertWaybill } from './waybills';
 export const DEMO_PHONE = '13800138000';
 /** A second driver, whose records the first must never reach. */
 export const OTHER_PHONE = '13900139000';
+/** The demo driver's arrived waybills, and how many of the receipts paying them were received. */
+export const ARRIVED_HAULS = 25;
+export const RECEIVED_RECEIPTS = 11;
 /** Scanning "IDS:" followed by one of these opens the creation screen; one per pricing code ("0", "1", "2"). */
 export const CONSIGNMENT_IDS = ['TD0001', 'TD0002', 'TD0003'] as const;
 
@@ -243,6 +246,26 @@ export function seedManyOffers(db: Database.Database, count: number, now: number
   })();
 }
 
+/**
+ * Adds `count` waybills waiting to depart for the demo driver, each behind an order of its own that
+ * is no longer offered, created before the demo's own; for measuring and testing long waybill
+ * lists, never part of the demo data.
+ */
+export function seedManyWaybills(db: Database.Database, count: number, now: number): void {
+  const [truck1, truck2] = DEMO.vehicles.map((v) => v.id);
+  const [act1] = DEMO.accounts.map((a) => a.id);
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const line = OFFERS[i % OFFERS.length];
+      const createdAt = now - (5 * DAY + i * HOUR);
+      const id = `HW${String(i + 1).padStart(5, '0')}`;
+      insertOrder(db, orderFrom(line, id, i + 1, false, createdAt - DAY, '0', line.amount));
+      const order = orderById(db, id) as OrderRow;
+      insertWaybill(db, { userId: DEMO.id, order, vehicleId: i % 2 ? truck2 : truck1, accountId: act1, state: 0, createdAt });
+    }
+  })();
+}
+
 /** An order that is no longer offered, behind one of the seeded waybills or applications. */
 function pastOrder(t: SeedTarget, seq: number, releaseAt: number): OrderRow {
   const line = OFFERS[seq % OFFERS.length];
@@ -276,15 +299,19 @@ function seedHistory(t: SeedTarget): void {
     t.db.prepare('UPDATE waybills SET departure_photo = ? WHERE id = ?').run(picture(t, demo, 'loading_weight_one_photo', id), id);
   }
 
-  // Arrived: fourteen hauls, paid by eleven receipts received and two pending.
+  // Arrived: twenty-five hauls, paid by eleven receipts received and thirteen pending, so that
+  // both sub-tabs of the receipt records run to a second page. The first receipt covers two
+  // hauls, every later one the next haul; a haul names the account its receipt pays to.
+  const receiptOf = (haul: number) => Math.max(0, haul - 1);
+  const accountOf = (receipt: number) => (receipt % 3 ? act1 : act2);
   const arrived: string[] = [];
-  for (let i = 0; i < 14; i++) {
-    const departedAt = t.now - (60 - i * 4) * DAY;
+  for (let i = 0; i < ARRIVED_HAULS; i++) {
+    const departedAt = t.now - (100 - i * 4) * DAY;
     const id = insertWaybill(t.db, {
       userId: demo,
       order: next(departedAt - DAY),
       vehicleId: i % 2 ? truck2 : truck1,
-      accountId: i % 3 ? act1 : act2,
+      accountId: accountOf(receiptOf(i)),
       state: 2,
       createdAt: departedAt - 6 * HOUR,
       departedAt,
@@ -297,18 +324,19 @@ function seedHistory(t: SeedTarget): void {
     }
     arrived.push(id);
   }
-  const groups = [[0, 1], [2], [3], [4], [5], [6], [7], [8], [9], [10], [11], [12], [13]];
-  groups.forEach((group, g) => {
-    const received = g < 11;
+  for (let g = 0; g <= receiptOf(ARRIVED_HAULS - 1); g++) {
+    const received = g < RECEIVED_RECEIPTS;
     const receiptId = `SK0demo${String(g + 1).padStart(5, '0')}`;
-    const ids = group.map((i) => arrived[i]);
+    const ids = arrived.filter((_, i) => receiptOf(i) === g);
     const total = ids.reduce((sum, id) => sum + (t.db.prepare('SELECT amount FROM waybills WHERE id = ?').get(id) as { amount: number }).amount, 0);
-    const paidAt = received ? t.now - (50 - g * 4) * DAY : null;
+    // Made out the day after its last haul arrived, received two days later.
+    const createdAt = t.now - (95 - g * 4) * DAY;
+    const paidAt = received ? createdAt + 2 * DAY : null;
     t.db
       .prepare('INSERT INTO receipts (id, user_id, account_id, amount, received, paid_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(receiptId, demo, g % 3 ? act1 : act2, total, received ? 1 : 0, paidAt, t.now - (55 - g * 4) * DAY);
+      .run(receiptId, demo, accountOf(g), total, received ? 1 : 0, paidAt, createdAt);
     for (const id of ids) t.db.prepare('UPDATE waybills SET receipt_id = ? WHERE id = ?').run(receiptId, id);
-  });
+  }
 
   // The other driver: a waybill of each kind that the demo driver must not reach.
   const other = OTHER.id;

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { newId } from '../domain/ids';
+import { HELD } from './accounts';
 import { sql } from './statements';
 
 export interface UserRow {
@@ -38,17 +39,22 @@ export function findOrCreateUser(db: Database.Database, phone: string, now: numb
   return userByPhone(db, phone) as UserRow;
 }
 
+/** A failed vehicle and a removed account do not count. */
+function heldFilter(table: 'vehicles' | 'accounts'): string {
+  return table === 'vehicles' ? ' AND failed = 0' : ` AND ${HELD}`;
+}
+
 /** The user's vehicle and payee-account approval times, for the status letters and counts. */
 export function approvalTimes(db: Database.Database, table: 'vehicles' | 'accounts', userId: string): (number | null)[] {
-  const failedFilter = table === 'vehicles' ? ' AND failed = 0' : '';
-  const rows = sql(db, `SELECT approved_at FROM ${table} WHERE user_id = ?${failedFilter}`).all(userId) as {
+  const rows = sql(db, `SELECT approved_at FROM ${table} WHERE user_id = ?${heldFilter(table)}`).all(userId) as {
     approved_at: number | null;
   }[];
   return rows.map((row) => row.approved_at);
 }
 
 export function countOf(db: Database.Database, table: 'vehicles' | 'accounts' | 'fleet_drivers', userId: string): number {
-  return (sql(db, `SELECT count(*) AS n FROM ${table} WHERE user_id = ?`).get(userId) as { n: number }).n;
+  const held = table === 'accounts' ? ` AND ${HELD}` : '';
+  return (sql(db, `SELECT count(*) AS n FROM ${table} WHERE user_id = ?${held}`).get(userId) as { n: number }).n;
 }
 
 export function deleteUser(db: Database.Database, id: string): void {

@@ -10,6 +10,16 @@ export class Refusal extends Error {
   }
 }
 
+/**
+ * A failure of the server's own met while a request is read (a full disk, the database): it ends
+ * the request as a server error, never as a refusal of what the client sent.
+ */
+export class ServerFault extends Error {
+  constructor(readonly fault: unknown) {
+    super(fault instanceof Error ? fault.message : String(fault), { cause: fault });
+  }
+}
+
 export interface Envelope {
   result: string;
   message: string;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { OfferChoice } from '../../src/domain/records';
 import type { ServerContext } from '../context';
-import { accountsOf, type AccountRow } from '../db/accounts';
+import { accountsOf, heldAccount } from '../db/accounts';
 import { applicationOf, insertApplication, type ApplicationRow } from '../db/applications';
 import { orderById, type OrderRow } from '../db/orders';
 import { readPageRows } from '../db/paging';
@@ -110,7 +110,7 @@ export function offerRoutes(app: FastifyInstance, ctx: ServerContext, guards: Ra
       const order = orderById(ctx.db, q.required('id', '货源编号', 40));
       if (!order || !order.listed) throw new Refusal('货源不存在或已下架', 404);
       const vehicle = chosenDriverAndVehicle(ctx, user, q, { driver: 'driverId', truck: 'truckId' });
-      const account = ownRow<AccountRow>(ctx.db, 'accounts', q.required('actId', '收款账号', 40), user.id);
+      const account = heldAccount(ctx.db, q.required('actId', '收款账号', 40), user.id);
       if (!account) throw new Refusal('收款账号不存在或无权使用', 403);
       requireQualified(ctx, user, 'baseSts', 'driverSts');
       if (applicationOf(ctx.db, user.id, order.id)) throw new Refusal('您已申请过该货源，请勿重复申请');

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { hasBankNo, insertAccount, type AccountRow } from '../db/accounts';
+import { accountInUse, hasBankNo, heldAccount, HELD, insertAccount, removeAccount, type AccountRow } from '../db/accounts';
 import { readPageRows } from '../db/paging';
 import { receiptPage } from '../db/receipts';
 import { accountEntry, receiptEntry } from '../db/records';
@@ -18,7 +18,7 @@ function bankOf(bankNo: string): string {
 
 export function paymentRoutes(app: FastifyInstance, ctx: ServerContext, guards: RateGuards): void {
   userCall(app, ctx, '/getActListData', (user, q) => {
-    const { count, window, rows } = readPageRows<AccountRow>(ctx.db, { table: 'accounts', where: 'user_id = ?', params: [user.id], orderBy: 'created_at DESC, id' }, q.page());
+    const { count, window, rows } = readPageRows<AccountRow>(ctx.db, { table: 'accounts', where: `user_id = ? AND ${HELD}`, params: [user.id], orderBy: 'created_at DESC, id' }, q.page());
     return accepted(pagedData('actInfo', count, window, rows.map(accountEntry)));
   });
 
@@ -58,6 +58,23 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext, guards: 
         approved_at: ctx.now() + ctx.reviewDelayMs,
       });
       return accepted({}, '提交成功，请等待审核');
+    },
+    { guard: guards.submit },
+  );
+
+  userCall(
+    app,
+    ctx,
+    '/deleteAct',
+    (user, q) => {
+      const account = heldAccount(ctx.db, q.required('ids', '收款账号', 40), user.id);
+      if (!account) throw new Refusal('收款账号不存在或无权操作', 404);
+      const use = accountInUse(ctx.db, account.id);
+      if (use === 'application') throw new Refusal('该收款账号已用于货源申请，不能删除');
+      if (use === 'waybill') throw new Refusal('该收款账号有尚未收款的运单，不能删除');
+      // Kept, marked removed: the waybills and receipts paid to it still show its number.
+      removeAccount(ctx.db, account.id, ctx.now());
+      return accepted({}, '删除成功');
     },
     { guard: guards.submit },
   );

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import type { AccountRow } from '../db/accounts';
+import { heldAccount } from '../db/accounts';
 import { ticketForConsignment } from '../db/images';
 import { freightFor, orderById, type OrderRow } from '../db/orders';
 import type { ReceiptRow } from '../db/receipts';
@@ -22,7 +22,6 @@ import { accepted, acceptedTopLevel, pagedData, Refusal } from '../http/envelope
 import type { RateGuards } from '../http/limits';
 import type { Query } from '../http/query';
 import { userCall, userUpload } from '../http/route';
-import { WHOLE_LIST_SIZE } from '../options';
 import { saveImage } from '../uploads/store';
 import { choiceTexts, chosenDriverAndVehicle } from './offers';
 
@@ -86,7 +85,7 @@ function createFromConsignment(ctx: ServerContext, user: UserRow, order: OrderRo
   const weight = loadParam(q, 'fahuoWeight', '发货重量', true) as number;
   const amount = checkedFreight(q, order, { weight, quantity: quantity ?? 0 });
   const vehicle = chosenDriverAndVehicle(ctx, user, q, { driver: 'driverId', truck: 'truckId' });
-  const account = ownRow<AccountRow>(ctx.db, 'accounts', q.required('actId', '收款账号', 40), user.id);
+  const account = heldAccount(ctx.db, q.required('actId', '收款账号', 40), user.id);
   if (!account) throw new Refusal('收款账号不存在或无权使用', 403);
   const now = ctx.now();
   const id = insertWaybill(ctx.db, {
@@ -112,14 +111,14 @@ export function waybillRoutes(app: FastifyInstance, ctx: ServerContext, guards: 
     const state = Number(q.oneOf('sts', '运单状态', ['0', '1', '2'] as const));
     const requested = q.page();
     settleApplications(ctx.db, user.id, ctx.now());
-    const { count, window, rows } = waybillPage(ctx.db, { userId: user.id, state }, requested, WHOLE_LIST_SIZE);
+    const { count, window, rows } = waybillPage(ctx.db, { userId: user.id, state }, requested, ctx.waybillListSize);
     return accepted(pagedData('orderInfo', count, window, rows.map((row, i) => waybillItem(row, window.offset + i))));
   });
 
   userCall(app, ctx, '/order/subTreeOrderListById', (user, q) => {
     const receipt = ownRow<ReceiptRow>(ctx.db, 'receipts', q.required('id', '收款记录编号', 40), user.id);
     if (!receipt) throw new Refusal('收款记录不存在或无权查看', 404);
-    const { count, window, rows } = waybillPage(ctx.db, { receiptId: receipt.id }, q.page(), WHOLE_LIST_SIZE);
+    const { count, window, rows } = waybillPage(ctx.db, { receiptId: receipt.id }, q.page(), ctx.waybillListSize);
     return accepted(pagedData('orderInfo', count, window, rows.map((row, i) => waybillItem(row, window.offset + i))));
   });
 

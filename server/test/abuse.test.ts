@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { existsSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DEMO_PHONE } from '../db/seed';
+import { ARRIVED_HAULS, DEMO_PHONE } from '../db/seed';
 import { DAY } from '../domain/time';
 import { photo, startTestServer, until, type TestServer } from './support';
 
@@ -228,7 +228,7 @@ describe('waybill lists', () => {
     };
     const arrived = await count('2');
     const waiting = await count('0');
-    expect(arrived.entries).toBe(14);
+    expect(arrived.entries).toBe(ARRIVED_HAULS);
     expect(waiting.entries).toBe(2);
     expect(waiting.statements).toBeGreaterThan(0);
     expect(arrived.statements).toBe(waiting.statements);

@@ -43,6 +43,7 @@ const calls = (): [string, Params, string[]][] => [
   ['/f/app/order/subTreeOrderListById', { userCode: token, id: 'SK0demo00001' }, []],
   ['/f/app/getActListData', { userCode: token }, []],
   ['/f/app/submitAct', { idCard: '11010519491231002X', name: '张三', idCardFront: '', idCardBack: '', bankCardImg: '', bankNo: '6222020200112345678', bankPhone: '13800138000', userCode: token, idBr: '0', bankName: '' }, ['idCardFront', 'idCardBack', 'bankCardImg', 'idBr', 'bankName']],
+  ['/f/app/deleteAct', { userCode: token, ids: 'ZH0demo00001' }, []],
   ['/f/app/order/getActJnlList', { userCode: token, type: 'S' }, []],
 ];
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_PHONE } from '../db/seed';
+import { ARRIVED_HAULS, DEMO_PHONE, RECEIVED_RECEIPTS } from '../db/seed';
 import { startTestServer, type TestServer } from './support';
 
 let s: TestServer;
@@ -32,15 +32,18 @@ const NO_FILTER = {
 };
 
 describe('paged lists', () => {
-  it('pages the receipt records by ten with next, pageNo, last and count', async () => {
-    const first = await page('/f/app/order/getActJnlList', { type: 'S' });
-    expect(first).toMatchObject({ count: 11, next: 2, pageNo: 1, last: 2 });
+  it.each([
+    ['S', RECEIVED_RECEIPTS],
+    ['N', ARRIVED_HAULS - 1 - RECEIVED_RECEIPTS],
+  ])('pages the receipt records of type %s by ten with next, pageNo, last and count (%i)', async (type, count) => {
+    const first = await page('/f/app/order/getActJnlList', { type });
+    expect(first).toMatchObject({ count, next: 2, pageNo: 1, last: 2 });
     expect(first.orderInfo).toHaveLength(10);
-    const second = await page('/f/app/order/getActJnlList', { type: 'S', pageno: String(first.next) });
-    expect(second).toMatchObject({ count: 11, pageNo: 2, last: 2 });
-    expect(second.orderInfo).toHaveLength(1);
+    const second = await page('/f/app/order/getActJnlList', { type, pageno: String(first.next) });
+    expect(second).toMatchObject({ count, pageNo: 2, last: 2 });
+    expect(second.orderInfo).toHaveLength(count - 10);
     const ids = [...first.orderInfo, ...second.orderInfo].map((r) => r.id);
-    expect(new Set(ids).size).toBe(11);
+    expect(new Set(ids).size).toBe(count);
   });
 
   it('answers the lists the app never pages in one reply', async () => {
@@ -48,8 +51,8 @@ describe('paged lists', () => {
     expect(offers).toMatchObject({ count: 24, pageNo: 1, last: 1 });
     expect(offers.orderInfo).toHaveLength(24);
     const arrived = await page('/f/app/order/subTreeOrderList', { sts: '2' });
-    expect(arrived).toMatchObject({ count: 14, pageNo: 1, last: 1 });
-    expect(arrived.orderInfo.map((w) => w.index)).toEqual([...Array(14).keys()].map(String));
+    expect(arrived).toMatchObject({ count: ARRIVED_HAULS, pageNo: 1, last: 1 });
+    expect(arrived.orderInfo.map((w) => w.index)).toEqual([...Array(ARRIVED_HAULS).keys()].map(String));
   });
 
   it('numbers entries across pages, so only the very first has index 0', async () => {
@@ -60,7 +63,6 @@ describe('paged lists', () => {
 
   it('lists the pending receipts and the waybills each covers', async () => {
     const pending = await page('/f/app/order/getActJnlList', { type: 'N' });
-    expect(pending.count).toBe(2);
     const covered = await page('/f/app/order/subTreeOrderListById', { id: pending.orderInfo[0].id });
     expect(covered.count).toBe(1);
     expect(covered.orderInfo[0]).toHaveProperty('code');
@@ -68,7 +70,7 @@ describe('paged lists', () => {
 
   it('has waybills in each of the three states', async () => {
     const counts = await Promise.all(['0', '1', '2'].map(async (sts) => (await page('/f/app/order/subTreeOrderList', { sts })).count));
-    expect(counts).toEqual([2, 2, 14]);
+    expect(counts).toEqual([2, 2, ARRIVED_HAULS]);
   });
 });
 

@@ -1,6 +1,6 @@
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { idCheckDigit, luhnDigit } from '../uploads/recognition';
 import { documentPicture } from '../uploads/png';
 import { multipartBody, photo, pngClaiming, startTestServer, type TestServer } from './support';
@@ -100,6 +100,22 @@ describe('the parts of an upload', () => {
     const reply = await post('/f/app/uploadPic', fields, photo(31), true);
     expect(reply.json()).toMatchObject({ code });
     expect(heldFiles()).toEqual([]);
+  });
+});
+
+describe('a picture folder that cannot be written', () => {
+  it('fails the upload as a server error, not as a refusal of the picture', async () => {
+    const broken = await startTestServer();
+    try {
+      const driver = await broken.login('13712345670');
+      rmSync(broken.uploadDir, { recursive: true, force: true });
+      writeFileSync(broken.uploadDir, 'not a folder');
+      const reply = await broken.upload('/f/app/uploadPic', { type: 'idcardBack', userCode: driver }, { bytes: photo(40) });
+      expect(reply.statusCode).toBe(500);
+      expect(reply.json()).toEqual({ code: '1005', message: '系统繁忙、请稍后再试' });
+    } finally {
+      await broken.close();
+    }
   });
 });
 

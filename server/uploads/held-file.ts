@@ -1,7 +1,16 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, renameSync, rmSync } from 'node:fs';
-import { open, readFile } from 'node:fs/promises';
+import { open } from 'node:fs/promises';
 import { join } from 'node:path';
+import { ServerFault } from '../http/envelope';
+
+async function asServerFault<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw new ServerFault(error);
+  }
+}
 
 /** Names of uploads still being received or judged; the sweep removes those left by a crash. */
 export const TEMPORARY_NAME = /^[0-9a-f]{32}\.part$/;
@@ -21,18 +30,23 @@ export class HeldFile {
     readonly digest: Buffer,
   ) {}
 
-  /** Writes the stream to a new temporary file; a stream that fails leaves no file behind. */
+  /**
+   * Writes the stream to a new temporary file; a stream that fails leaves no file behind. A failure
+   * to write (a full disk) is the server's, and comes as a ServerFault.
+   */
   static async receive(folder: string, stream: AsyncIterable<Buffer>): Promise<HeldFile> {
-    mkdirSync(folder, { recursive: true });
     const path = join(folder, `${randomBytes(16).toString('hex')}.part`);
-    const handle = await open(path, 'wx', 0o640);
+    const handle = await asServerFault(async () => {
+      mkdirSync(folder, { recursive: true });
+      return open(path, 'wx', 0o640);
+    });
     const hash = createHash('sha256');
     let size = 0;
     try {
       for await (const chunk of stream) {
         hash.update(chunk);
         size += chunk.length;
-        await handle.write(chunk);
+        await asServerFault(() => handle.write(chunk));
       }
     } catch (error) {
       await handle.close();
@@ -43,13 +57,12 @@ export class HeldFile {
     return new HeldFile(path, size, hash.digest());
   }
 
-  /** The first `length` bytes (fewer when the file is shorter). */
-  async head(length: number): Promise<Buffer> {
-    if (length >= this.size) return readFile(this.path);
+  /** `length` bytes from `position` (fewer where the file ends). */
+  async read(position: number, length: number): Promise<Buffer> {
     const handle = await open(this.path, 'r');
     try {
-      const bytes = Buffer.alloc(length);
-      const { bytesRead } = await handle.read(bytes, 0, length, 0);
+      const bytes = Buffer.alloc(Math.max(0, Math.min(length, this.size - position)));
+      const { bytesRead } = await handle.read(bytes, 0, bytes.length, position);
       return bytes.subarray(0, bytesRead);
     } finally {
       await handle.close();

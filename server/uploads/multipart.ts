@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Refusal } from '../http/envelope';
+import { Refusal, ServerFault } from '../http/envelope';
 import { UPLOAD_LIMITS } from '../options';
 import { HeldFile } from './held-file';
 
@@ -32,7 +32,7 @@ export async function readUploadForm(
     for await (const part of request.parts({ limits: UPLOAD_LIMITS })) {
       if (part.type === 'file') {
         if (part.fieldname !== 'file' || file !== undefined) throw new Refusal('只能上传一张图片');
-        atFileStart(fields);
+        judgeAtFileStart(atFileStart, fields);
         file = await HeldFile.receive(folder, part.file);
         if (part.file.truncated) throw TOO_LARGE;
       } else {
@@ -52,7 +52,17 @@ export async function readUploadForm(
   return { fields, file };
 }
 
+function judgeAtFileStart(atFileStart: (fields: Record<string, string>) => void, fields: Record<string, string>): void {
+  try {
+    atFileStart(fields);
+  } catch (error) {
+    throw error instanceof Refusal ? error : new ServerFault(error);
+  }
+}
+
+/** What the client sent wrong, as a refusal; a failure of the server's own is thrown on as it was. */
 function asRefusal(app: FastifyInstance, error: unknown): Refusal {
+  if (error instanceof ServerFault) throw error.fault;
   if (error instanceof Refusal) return error;
   if (error instanceof app.multipartErrors.RequestFileTooLargeError) return TOO_LARGE;
   if (

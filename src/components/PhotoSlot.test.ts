@@ -32,4 +32,11 @@ describe('PhotoSlot', () => {
     await wrapper.findAll('button')[index].trigger('click');
     expect(slotEvents(wrapper)).toEqual(events);
   });
+
+  it('with no picture and the caption elsewhere (the waybill slot) draws the bare area and its camera only', () => {
+    const wrapper = mount(PhotoSlot, { props: { picture: '', caption: '磅单', filled: false, captionShown: false } });
+    expect(pictures(wrapper)).toEqual([CAMERA_ICON]);
+    expect(wrapper.find('figcaption').exists()).toBe(false);
+    expect(wrapper.get('button').attributes('aria-label')).toBe('拍摄磅单');
+  });
 });

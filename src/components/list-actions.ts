@@ -6,10 +6,15 @@ export interface ListAction {
   tap: () => void;
 }
 
-/** "自己录入" and "邀请录入" of the qualification lists (vehicles, fleet drivers), each through the tap wrapper. */
+/** The buttons at the top right of a list screen, each running its action through the tap wrapper. */
+export function tappedActions(tap: TapWrapper, actions: ReadonlyArray<readonly [text: string, action: () => void]>): ListAction[] {
+  return actions.map(([text, action]) => ({ text, tap: () => tap(action) }));
+}
+
+/** "自己录入" and "邀请录入" of the qualification lists (vehicles, fleet drivers). */
 export function entryActions(screen: { zijiluru(): void; yaoqingluru(): void }, tap: TapWrapper): ListAction[] {
-  return [
-    { text: '自己录入', tap: () => tap(screen.zijiluru) },
-    { text: '邀请录入', tap: () => tap(screen.yaoqingluru) },
-  ];
+  return tappedActions(tap, [
+    ['自己录入', screen.zijiluru],
+    ['邀请录入', screen.yaoqingluru],
+  ]);
 }

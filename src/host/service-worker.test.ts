@@ -11,10 +11,10 @@ describe('registerServiceWorker', () => {
   it.each([
     ['/', '/sw.js'],
     ['/driver/', '/driver/sw.js'],
-  ])('registers the worker of the build under %s with the whole app as its scope, asking the server for every new one', (base, url) => {
+  ])('registers the worker of the build under %s with the whole app as its scope', (base, url) => {
     const { register, setup: given } = setup({ base });
     registerServiceWorker(given);
-    expect(register).toHaveBeenCalledWith(url, { scope: base, updateViaCache: 'none' });
+    expect(register).toHaveBeenCalledWith(url, { scope: base });
   });
 
   it.each([

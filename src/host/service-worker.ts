@@ -17,12 +17,12 @@ export interface ServiceWorkerSetup {
  * Registers the app's service worker (written by the build, see scripts/vite/offline-shell.ts),
  * which keeps the app shell and its pictures for the next start. Called once the start is idle:
  * the worker's script and what it keeps are fetched after the entry screen is usable, never in
- * front of it. `updateViaCache: 'none'` has the browser ask the server for a new worker on every
- * start rather than trust its own cache.
+ * front of it. The browser itself looks for a new worker at every start (`sw.js` past its own
+ * cache, the Workbox runtime it imports revalidated).
  */
 export function registerServiceWorker({ container, base, built, onError }: ServiceWorkerSetup): void {
   if (!built || !container) return;
-  container.register(`${base}sw.js`, { scope: base, updateViaCache: 'none' }).catch((error: unknown) => onError(error, 'service worker registration'));
+  container.register(`${base}sw.js`, { scope: base }).catch((error: unknown) => onError(error, 'service worker registration'));
 }
 
 /** The setup of this page. */

@@ -32,19 +32,13 @@ function bundled(controller: ScreenFactory, view: Component): ScreenModule {
   return { controller: () => Promise.resolve(controller), view: () => Promise.resolve(view), bundled: true };
 }
 
-/** A screen that has not been built yet: its title bar and a "not built yet" body. */
-const notBuiltYet = screen(() => import('./placeholder/placeholder'), () => import('./placeholder/placeholder.vue'));
-
-/**
- * Every route of the page registry, in its order. A screen lands by replacing its line with
- * `screen(() => import('./<dir>/<name>'), () => import('./<dir>/<name>.vue'))`.
- */
+/** Every route of the page registry, in its order, with the lazy imports of its two files. */
 export const SCREEN_MODULES: Readonly<Record<RouteName, ScreenModule>> = {
   'pages/gerenzhongxin/gerenzhongxin': bundled(createGerenzhongxin, GerenzhongxinView),
   'pages/xiaoximingxi/xiaoximingxi': screen(() => import('./xiaoximingxi/xiaoximingxi'), () => import('./xiaoximingxi/xiaoximingxi.vue')),
-  'pages/shoukuanmingxi/shoukuanmingxi': notBuiltYet,
-  'pages/xinzengzhanghao/xinzengzhanghao': notBuiltYet,
-  'pages/shoukuanzhhao/shoukuanzhhao': notBuiltYet,
+  'pages/shoukuanmingxi/shoukuanmingxi': screen(() => import('./shoukuanmingxi/shoukuanmingxi'), () => import('./shoukuanmingxi/shoukuanmingxi.vue')),
+  'pages/xinzengzhanghao/xinzengzhanghao': screen(() => import('./xinzengzhanghao/xinzengzhanghao'), () => import('./xinzengzhanghao/xinzengzhanghao.vue')),
+  'pages/shoukuanzhhao/shoukuanzhhao': screen(() => import('./shoukuanzhhao/shoukuanzhhao'), () => import('./shoukuanzhhao/shoukuanzhhao.vue')),
   'pages/chedui/chedui': screen(() => import('./chedui/chedui'), () => import('./chedui/chedui.vue')),
   'pages/shenfendtls/shenfendtls': screen(() => import('./shenfendtls/shenfendtls'), () => import('./shenfendtls/shenfendtls.vue')),
   'pages/wodechedui/wodechedui': screen(() => import('./wodechedui/wodechedui'), () => import('./wodechedui/wodechedui.vue')),

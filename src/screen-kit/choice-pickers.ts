@@ -49,12 +49,6 @@ export function chosenEntry(list: readonly OfferChoice[], index: ChoiceIndex): O
   return index === null ? undefined : list[index];
 }
 
-/** What a picker shows: the chosen entry's name, else "请选择". */
-export function pickerText(list: readonly OfferChoice[], index: ChoiceIndex): string {
-  const entry = chosenEntry(list, index);
-  return entry === undefined ? '请选择' : entry.name;
-}
-
 export type ChoiceLists = Pick<ChoiceFields, 'driverList' | 'truckList' | 'acinfoList'>;
 
 /** The reply's three choice texts, or undefined when any of them is not a JSON list. */

@@ -20,6 +20,7 @@ import type { RecordSchema } from '@/domain/records';
 import { SCREEN_CONTEXT } from '@/host/context';
 import { createTestContext, LOGGED_IN } from './context';
 import { flush } from './fake-server';
+import { LIST_STUBS } from './view-stubs';
 import { answersFor, hostileAnswer, hostileUploadAnswer, NO_RECORD, TELL_TALES } from './hostile-replies';
 
 /** What a step gets: the running test and two free choices (an index to pick, a text to type). */
@@ -194,6 +195,7 @@ export async function checkHostileReplies<S extends Screen>(spec: HostileScreenS
           attachTo: document.body.appendChild(document.createElement('div')),
           global: {
             plugins: [Vant],
+            stubs: LIST_STUBS,
             provide: { [SCREEN_CONTEXT as symbol]: test.ctx },
             mocks: { $dianji: test.ctx.tap },
             config: {

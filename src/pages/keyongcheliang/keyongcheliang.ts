@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { shareInvitation } from '@/app/invitation';
-import { createRecordList } from '@/app/record-list';
+import { createRecordList, listScreenHandlers, type ListScreen } from '@/app/record-list';
 import { routeTo } from '@/app/route';
-import type { Screen, ScreenContext } from '@/app/screen';
+import type { ScreenContext } from '@/app/screen';
 import { readRecord, VEHICLE, type Vehicle } from '@/domain/records';
 import { withUnit } from '@/domain/details-format';
 
@@ -52,13 +52,8 @@ export interface KeyongcheliangState {
   cheliangIsMore: boolean;
 }
 
-export interface KeyongcheliangScreen extends Screen {
+export interface KeyongcheliangScreen extends ListScreen {
   state: KeyongcheliangState;
-  onShow(): void;
-  onPullDownRefresh(): void;
-  onReachBottom(): void;
-  /** Loads the first page again; `busy` shows the overlay with that title. */
-  getDataList(options?: { busy?: string }): void;
   /** "自己录入": the vehicle entry screen. */
   zijiluru(): void;
   /** "邀请录入": shares the invitation card. */
@@ -92,18 +87,11 @@ export default function createKeyongcheliang(ctx: ScreenContext): Keyongcheliang
     },
   });
 
-  function getDataList(options?: { busy?: string }): void {
-    list.loadFirst(options);
-  }
-
   return {
     state,
 
-    // Also when the vehicle entry screen closes, so a vehicle just entered is listed at once.
-    onShow: () => getDataList({ busy: '加载中' }),
-    onPullDownRefresh: () => getDataList(),
-    onReachBottom: () => list.loadNext(state.cheliangNumPage, state.cheliangIsMore),
-    getDataList,
+    // Page one on every show, also when the vehicle entry screen closes, so a vehicle just entered is listed at once.
+    ...listScreenHandlers(list, () => [state.cheliangNumPage, state.cheliangIsMore]),
 
     zijiluru: () => nav.push(routeTo('pages/cheliangluru/cheliangluru')),
     yaoqingluru: () => void shareInvitation(ctx),

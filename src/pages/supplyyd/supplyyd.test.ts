@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext, LOGGED_IN, openAnswering } from '../../../test/support/context';
 import { accepted, flush, held, noReply, refused, type ImmediateAnswer } from '../../../test/support/fake-server';
-import { pickerText } from '@/screen-kit/choice-pickers';
+import { chosenEntry } from '@/screen-kit/choice-pickers';
 import { createTestStack } from '../../../test/support/stack';
 import createTextdtls2 from '../textdtls/textdtls2';
 import createSupplyyd, { type SupplyydScreen } from './supplyyd';
@@ -65,14 +65,14 @@ describe('loading the offer', () => {
     expect([s.driverList, s.truckList, s.acinfoList]).toEqual([DRIVERS, TRUCKS, ACCOUNTS]);
     expect([s.driverListIndex, s.truckListIndex, s.acinfoListIndex]).toEqual([0, 0, 0]);
     expect([s.driverColor, s.truckColor, s.acinfoColor]).toEqual(['#353535', '#353535', '#353535']);
-    expect(pickerText(s.driverList, s.driverListIndex)).toBe('王建国');
+    expect(chosenEntry(s.driverList, s.driverListIndex)?.name).toBe('王建国');
   });
 
-  it('starts with muted pickers that say "请选择"', () => {
+  it('starts with muted pickers and nothing chosen', () => {
     const { ctx } = createTestContext({ session: LOGGED_IN });
     const { state } = createSupplyyd(ctx);
     expect([state.driverColor, state.truckColor, state.acinfoColor]).toEqual(['#888', '#888', '#888']);
-    expect(pickerText(state.driverList, state.driverListIndex)).toBe('请选择');
+    expect([state.driverListIndex, state.truckListIndex, state.acinfoListIndex]).toEqual([null, null, null]);
   });
 
   it('locks the driver of an offer that fixes it, and leaves vehicle and account free', async () => {
