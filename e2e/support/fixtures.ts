@@ -27,7 +27,7 @@ class ServerPerFile {
   }
 }
 
-export const test = base.extend<{ demo: DemoServer; serverPerTest: boolean }, { servers: ServerPerFile; reviewDelayMs: number; extraOffers: number }>({
+export const test = base.extend<{ demo: DemoServer; serverPerTest: boolean }, { servers: ServerPerFile; reviewDelayMs: number; extraOffers: number; sms: DemoServerOptions['sms'] }>({
   /**
    * How long the file's submissions stay under review ("I") before they are approved; a file that
    * checks a status under review sets a longer one with `test.use({ reviewDelayMs })`.
@@ -35,6 +35,8 @@ export const test = base.extend<{ demo: DemoServer; serverPerTest: boolean }, { 
   reviewDelayMs: [1_000, { option: true, scope: 'worker' }],
   /** Open offers added to the file's demo data, for a long list: `test.use({ extraOffers: 2000 })`. */
   extraOffers: [0, { option: true, scope: 'worker' }],
+  /** The file's login code limits: a file that logs one driver in test after test sets `test.use({ sms: { resendMs: 0 } })`. */
+  sms: [undefined, { option: true, scope: 'worker' }],
   /** Whether each test of the file gets a freshly seeded server of its own. */
   serverPerTest: [false, { option: true }],
   servers: [
@@ -46,8 +48,8 @@ export const test = base.extend<{ demo: DemoServer; serverPerTest: boolean }, { 
     },
     { scope: 'worker' },
   ],
-  demo: async ({ servers, serverPerTest, reviewDelayMs, extraOffers }, use, testInfo) =>
-    use(await servers.forOwner(serverPerTest ? testInfo.testId : testInfo.file, { reviewDelayMs, extraOffers })),
+  demo: async ({ servers, serverPerTest, reviewDelayMs, extraOffers, sms }, use, testInfo) =>
+    use(await servers.forOwner(serverPerTest ? testInfo.testId : testInfo.file, { reviewDelayMs, extraOffers, sms })),
   baseURL: async ({ demo }, use) => use(demo.url),
 });
 
