@@ -6,7 +6,6 @@ import type { TestPhoto } from './pictures';
 /** The title of the screen on show (covered screens are hidden from the accessibility tree). */
 export const title = (page: Page) => page.getByRole('heading', { level: 1 });
 
-<<<<<<< HEAD
 /** The accent blue of an open submit button and a selected tab; the grey of a closed submit button. */
 export const GATE_CLOSED = 'rgb(201, 201, 201)';
 export const ACCENT = 'rgb(40, 131, 232)';
@@ -27,14 +26,9 @@ export async function followPrompt(page: Page, content: string, confirmText: str
   await expect(dialogSaying(page, content)).toHaveCount(0);
 }
 
-/** Opens the app and waits for the start picture to go. */
-export async function started(page: Page): Promise<void> {
-  await page.goto('/');
-=======
 /** Opens the app (of the test's demo server, or the one at `url`) and waits for the start picture to go. */
 export async function started(page: Page, url = '/'): Promise<void> {
   await page.goto(url);
->>>>>>> main
   await expect(page.locator('#start-picture')).toHaveCount(0);
 }
 
