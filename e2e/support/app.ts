@@ -60,7 +60,7 @@ export async function logInHere(page: Page, baseURL: string, phone: string): Pro
 
 /** Taps a photo slot, answers the camera-or-album question and picks `photo` in the file chooser. */
 export async function photograph(page: Page, caption: string, photo: TestPhoto, source: '拍照' | '从相册选择' = '拍照'): Promise<void> {
-  await page.getByRole('button', { name: `拍摄${caption}`, exact: true }).click();
+  await page.getByRole('button', { name: `拍摄${caption}` }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: source }).click();
   await (await chooser).setFiles(photo);

@@ -79,6 +79,8 @@ export async function createFromCode(page: Page, code: string): Promise<void> {
 export async function departFirstWaiting(page: Page): Promise<string> {
   await subTab(page, '待出发').click();
   const waiting = waybillList(page).getByRole('listitem').first();
+  // The sub-tab's entries stay on show until its reply has come: wait for the waiting ones.
+  await expect(waiting.getByRole('button')).toHaveText(['出发', '详情']);
   const code = ((await waiting.getByText(/^单号:/).textContent()) ?? '').replace('单号:', '');
   expect(code).not.toBe('');
   await waiting.getByRole('button', { name: '出发' }).click();
