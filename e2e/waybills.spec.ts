@@ -127,6 +127,8 @@ test.describe('waybills with the demo platform', () => {
     await test.step('a waiting waybill departs with a loading photo', async () => {
       await subTab(page, '待出发').click();
       const waiting = waybillList(page).getByRole('listitem').first();
+      // Until the reply comes, the entries of the sub-tab before stay on show.
+      await expect(waiting.getByRole('button')).toHaveText(['出发', '详情']);
       code = ((await waiting.getByText(/^单号:/).textContent()) ?? '').replace('单号:', '');
       expect(code).not.toBe('');
       await waiting.getByRole('button', { name: '出发' }).click();
