@@ -69,7 +69,8 @@ function start(): void {
   // A newcomer's start opens the consent screen over the personal centre: what lies beneath (its
   // pictures) waits until the consent screen can be answered and the start is idle.
   const startCover = ref(coversEntryAtStart(ctx));
-  mountHost('#app', ctx, { nav, loader, pullRefresh, sourceChooser, shield: new InputShield(), startCover });
+  const shield = new InputShield();
+  mountHost('#app', ctx, { nav, loader, pullRefresh, sourceChooser, shield, startCover });
   mirrorStackInHistory(nav, window, () => sourceChooser.dismiss() || ui.dismissDialog());
   nav.selectTab(routeTo(ENTRY_ROUTE));
   void nav
@@ -89,7 +90,7 @@ function start(): void {
           platform.prefetch();
           for (const tab of TABS) if (tab.route !== ENTRY_ROUTE) loader.resolve(tab.route).catch((error: unknown) => logError(error, 'tab screen prefetch'));
           loadPullRefresh().catch((error: unknown) => logError(error, 'pull-down prefetch'));
-          registerServiceWorker(pageServiceWorkerSetup(logError));
+          registerServiceWorker(pageServiceWorkerSetup(shield.raised, logError));
         }),
       );
     });
