@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEMO_PHONE } from '../server/db/seed';
 import { agreedStart, logIn, photograph, title } from './support/app';
 import { expect, test } from './support/fixtures';
@@ -6,14 +6,19 @@ import { documentJpeg } from './support/pictures';
 
 const ACCENT = 'rgb(40, 131, 232)';
 
-/** The list entry that shows `text`. */
-const item = (page: Page, text: string) => page.getByRole('listitem').filter({ hasText: text });
+const accounts = (page: Page) => page.getByRole('list', { name: '收款账号列表' }).getByRole('listitem');
+const receipts = (page: Page) => page.getByRole('list', { name: '收款记录列表' }).getByRole('listitem');
+
+/** The account entry that shows `text`. */
+const account = (page: Page, text: string) => accounts(page).filter({ hasText: text });
+
+/** How many entries a list holds, drawn or not (the lists draw only the entries near the screen). */
+const listed = (entries: Locator, count: number) => expect(entries.first()).toHaveAttribute('aria-setsize', String(count));
 
 /** Scrolls the screen on show to its end, as a driver's thumb does. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const list = page.getByRole('listitem').last();
-  await list.hover();
-  await page.mouse.wheel(0, 4000);
+async function scrollToEnd(page: Page, entries: Locator): Promise<void> {
+  await entries.first().hover();
+  await page.mouse.wheel(0, 10_000);
 }
 
 test.describe('payments', () => {
@@ -24,15 +29,15 @@ test.describe('payments', () => {
 
     await page.getByRole('button', { name: '收款账号(2个)' }).click();
     await expect(title(page)).toHaveText('收款账号');
-    await expect(page.getByRole('listitem')).toHaveCount(2);
+    await listed(accounts(page), 2);
 
     // An account the open waybills still name stays, and the line says why.
-    await page.getByRole('listitem').first().getByRole('button', { name: '删除' }).click();
+    await accounts(page).first().getByRole('button', { name: '删除' }).click();
     const ask = page.getByRole('dialog').filter({ hasText: '再次确认' });
     await expect(ask).toContainText('确认删除该收款账号？');
     await ask.getByRole('button', { name: '确认' }).click();
     await expect(page.getByRole('alert')).toHaveText('该收款账号有尚未收款的运单，不能删除');
-    await expect(page.getByRole('listitem')).toHaveCount(2);
+    await listed(accounts(page), 2);
 
     // Another person's card: both sides of the identity card and the bank card, read by the platform.
     await page.getByRole('button', { name: '新增账号' }).click();
@@ -61,14 +66,14 @@ test.describe('payments', () => {
 
     // Back on the list, which reloads when it shows.
     await expect(title(page)).toHaveText('收款账号');
-    await expect(page.getByRole('listitem')).toHaveCount(3);
-    const added = item(page, bankNo);
+    await listed(accounts(page), 3);
+    const added = account(page, bankNo);
     await expect(added).toContainText('是否本人卡：否');
 
     await added.getByRole('button', { name: '删除' }).click();
     await page.getByRole('dialog').filter({ hasText: '确认删除该收款账号？' }).getByRole('button', { name: '确认' }).click();
-    await expect(page.getByRole('listitem')).toHaveCount(2);
-    await expect(item(page, bankNo)).toHaveCount(0);
+    await listed(accounts(page), 2);
+    await expect(account(page, bankNo)).toHaveCount(0);
     await expect(page.getByRole('alert')).toHaveCount(0);
 
     await page.getByRole('button', { name: '返回', exact: true }).click();
@@ -79,19 +84,21 @@ test.describe('payments', () => {
     const pending = page.getByRole('button', { name: '待收款' });
     await expect(received).toHaveCSS('color', ACCENT);
     await expect(pending).toHaveCSS('color', 'rgb(136, 136, 136)');
-    await expect(page.getByRole('listitem')).toHaveCount(10);
-    await expect(page.getByRole('listitem').first()).toContainText(/到账时间：\d{4}-\d{2}-\d{2}/);
+    await listed(receipts(page), 10);
+    await expect(receipts(page).first()).toContainText(/到账时间：\d{4}-\d{2}-\d{2}/);
 
     await pending.click();
     await expect(pending).toHaveCSS('background-color', ACCENT);
     await expect(received).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-    await expect(page.getByRole('listitem').first()).toContainText('到账时间：未到账');
-    await expect(page.getByRole('listitem')).toHaveCount(10);
-    await scrollToEnd(page);
-    await expect(page.getByRole('listitem')).toHaveCount(13);
+    await expect(receipts(page).first()).toContainText('到账时间：未到账');
+    await listed(receipts(page), 10);
+    await scrollToEnd(page, receipts(page));
+    await listed(receipts(page), 13);
+    await scrollToEnd(page, receipts(page));
 
     // The last pending payment covers the newest arrived haul.
-    const last = page.getByRole('listitem').last();
+    const last = receipts(page).last();
+    await expect(last).toHaveAttribute('aria-posinset', '13');
     const amount = ((await last.getByText(/^金额：/).textContent()) ?? '').replace('金额：', '');
     await last.getByRole('button', { name: '运单明细' }).click();
     await expect(title(page)).toHaveText('运单明细');

@@ -78,6 +78,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     uploads,
     running: new RunningUploads(uploads),
     offerListSize: options.offerListSize ?? WHOLE_LIST_SIZE,
+    waybillListSize: options.waybillListSize ?? WHOLE_LIST_SIZE,
   };
   const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
 

@@ -18,4 +18,6 @@ export interface ServerContext {
   running: RunningUploads;
   /** Entries of one reply of the offer and application lists. */
   offerListSize: number;
+  /** Entries of one reply of the waybill lists (of a status, of a receipt). */
+  waybillListSize: number;
 }

@@ -30,6 +30,8 @@ export interface ServerOptions {
   onStatement?: (sql: string) => void;
   /** Entries of one reply of the offer and application lists; WHOLE_LIST_SIZE unless set (long-list benchmarks raise it). */
   offerListSize?: number;
+  /** Entries of one reply of the waybill lists; WHOLE_LIST_SIZE unless set (long-list benchmarks raise it). */
+  waybillListSize?: number;
 }
 
 /**

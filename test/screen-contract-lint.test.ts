@@ -17,7 +17,8 @@ import 'vant/es/toast/style';
 export const run = () => showToast('x');
 `;
 
-describe('the screen contract in the lint rules', () => {
+// ESLint reads the whole configuration (and type information) on its first run: seconds on a busy machine.
+describe('the screen contract in the lint rules', { timeout: 60_000 }, () => {
   it.each(['src/app/probe.ts', 'src/pages/probe/probe.ts'])('forbids browser globals and vant in %s', async (filePath) => {
     expect(await ruleIds(BROWSER, filePath)).toEqual(Array(4).fill('no-restricted-globals'));
     expect(await ruleIds(WIDGETS, filePath)).toEqual(['no-restricted-imports', 'no-restricted-imports']);

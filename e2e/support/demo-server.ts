@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { buildServer } from '../../server/app';
 import { openDatabase } from '../../server/db/open';
-import { seedManyOffers } from '../../server/db/seed';
+import { seedManyOffers, seedManyWaybills } from '../../server/db/seed';
 import { WHOLE_LIST_SIZE, type ServerOptions } from '../../server/options';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -24,6 +24,8 @@ export interface DemoServerOptions {
   reviewDelayMs?: number;
   /** Open offers added to the demo data, for long lists; every one of them is in a list reply. */
   extraOffers?: number;
+  /** Waybills waiting to depart added to the demo driver's, for long lists; every one of them is in a list reply. */
+  extraWaybills?: number;
   /** Looser limits on login codes and calls, for a benchmark that logs in again and again. */
   sms?: ServerOptions['sms'];
   rateLimits?: ServerOptions['rateLimits'];
@@ -39,15 +41,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const dbPath = join(folder, 'tramvik.db');
   const uploadDir = join(folder, 'uploads');
   const extraOffers = options.extraOffers ?? 0;
-  if (extraOffers > 0) {
+  const extraWaybills = options.extraWaybills ?? 0;
+  if (extraOffers > 0 || extraWaybills > 0) {
     const db = openDatabase({ path: dbPath, uploadDir, reset: false, now: Date.now() });
     seedManyOffers(db, extraOffers, Date.now());
+    seedManyWaybills(db, extraWaybills, Date.now());
     db.close();
   }
   const app = await buildServer({
     dbPath,
     uploadDir,
     offerListSize: Math.max(WHOLE_LIST_SIZE, extraOffers + 100),
+    waybillListSize: Math.max(WHOLE_LIST_SIZE, extraWaybills + 100),
     sms: options.sms,
     rateLimits: options.rateLimits,
     distDir: options.distDir ?? join(ROOT, 'dist'),
@@ -67,9 +72,19 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 const isScript = process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isScript) {
   const { values } = parseArgs({
-    options: { port: { type: 'string', default: '4173' }, 'review-delay-ms': { type: 'string', default: '1000' }, 'extra-offers': { type: 'string', default: '0' } },
+    options: {
+      port: { type: 'string', default: '4173' },
+      'review-delay-ms': { type: 'string', default: '1000' },
+      'extra-offers': { type: 'string', default: '0' },
+      'extra-waybills': { type: 'string', default: '0' },
+    },
   });
-  const server = await startDemoServer({ port: Number(values.port), reviewDelayMs: Number(values['review-delay-ms']), extraOffers: Number(values['extra-offers']) });
+  const server = await startDemoServer({
+    port: Number(values.port),
+    reviewDelayMs: Number(values['review-delay-ms']),
+    extraOffers: Number(values['extra-offers']),
+    extraWaybills: Number(values['extra-waybills']),
+  });
   console.log(`demo server for browser tests at ${server.url}`);
   const stop = () => void server.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

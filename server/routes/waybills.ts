@@ -22,7 +22,6 @@ import { accepted, acceptedTopLevel, pagedData, Refusal } from '../http/envelope
 import type { RateGuards } from '../http/limits';
 import type { Query } from '../http/query';
 import { userCall, userUpload } from '../http/route';
-import { WHOLE_LIST_SIZE } from '../options';
 import { saveImage } from '../uploads/store';
 import { choiceTexts, chosenDriverAndVehicle } from './offers';
 
@@ -112,14 +111,14 @@ export function waybillRoutes(app: FastifyInstance, ctx: ServerContext, guards: 
     const state = Number(q.oneOf('sts', '运单状态', ['0', '1', '2'] as const));
     const requested = q.page();
     settleApplications(ctx.db, user.id, ctx.now());
-    const { count, window, rows } = waybillPage(ctx.db, { userId: user.id, state }, requested, WHOLE_LIST_SIZE);
+    const { count, window, rows } = waybillPage(ctx.db, { userId: user.id, state }, requested, ctx.waybillListSize);
     return accepted(pagedData('orderInfo', count, window, rows.map((row, i) => waybillItem(row, window.offset + i))));
   });
 
   userCall(app, ctx, '/order/subTreeOrderListById', (user, q) => {
     const receipt = ownRow<ReceiptRow>(ctx.db, 'receipts', q.required('id', '收款记录编号', 40), user.id);
     if (!receipt) throw new Refusal('收款记录不存在或无权查看', 404);
-    const { count, window, rows } = waybillPage(ctx.db, { receiptId: receipt.id }, q.page(), WHOLE_LIST_SIZE);
+    const { count, window, rows } = waybillPage(ctx.db, { receiptId: receipt.id }, q.page(), ctx.waybillListSize);
     return accepted(pagedData('orderInfo', count, window, rows.map((row, i) => waybillItem(row, window.offset + i))));
   });
 

@@ -2,6 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { h } from 'vue';
 import { describe, expect, it } from 'vitest';
+import { LIST_STUBS } from '../../test/support/view-stubs';
 import RecordList from './RecordList.vue';
 
 interface Item {
@@ -28,13 +29,16 @@ function list(items: Item[], empty = false) {
         { label: '状态:', value: '未运输' },
       ],
       picture: '/static/images/car.jpg',
+      label: '车辆列表',
+      estimatedSize: 230,
     },
+    global: { stubs: LIST_STUBS },
     slots: { buttons: ({ item: entry }: { item: Item }) => h('button', { type: 'button', onClick: () => tapped.push(`详情 ${entry.plate}`) }, '详情') },
   });
   return { wrapper, tapped };
 }
 
-const separated = (wrapper: ReturnType<typeof list>['wrapper']) => wrapper.findAll('li').map((li) => li.classes('list-item--separated'));
+const separated = (wrapper: ReturnType<typeof list>['wrapper']) => wrapper.findAll('.list-item').map((entry) => entry.classes('list-item--separated'));
 
 describe('RecordList', () => {
   it.each([
@@ -76,10 +80,11 @@ describe('RecordList', () => {
 
   it('records without an index of their own, description or picture, and a list without actions: separated by position', () => {
     const wrapper = mount(RecordList<{ id: string }>, {
-      props: { empty: false, emptyText: '暂无记录', items: [{ id: 'SK1' }, { id: 'SK2' }], rows: (entry: { id: string }) => [{ label: '编号：', value: entry.id }] },
+      props: { empty: false, emptyText: '暂无记录', items: [{ id: 'SK1' }, { id: 'SK2' }], rows: (entry: { id: string }) => [{ label: '编号：', value: entry.id }], label: '收款记录列表', estimatedSize: 168 },
+      global: { stubs: LIST_STUBS },
     });
     expect(wrapper.find('.list-actions').exists()).toBe(false);
-    expect(wrapper.findAll('li').map((li) => li.classes('list-item--separated'))).toEqual([false, true]);
+    expect(wrapper.findAll('.list-item').map((entry) => entry.classes('list-item--separated'))).toEqual([false, true]);
     expect(wrapper.find('img').exists()).toBe(false);
     expect(wrapper.find('.list-item__desc').exists()).toBe(false);
     expect(wrapper.findAll('dd').map((dd) => dd.text())).toEqual(['SK1', 'SK2']);

@@ -1,9 +1,15 @@
+import { nextTick } from 'vue';
 import { closeDialog, showConfirmDialog } from 'vant/es/dialog';
 import { allowMultipleToast, showLoadingToast, showToast } from 'vant/es/toast';
 import 'vant/es/dialog/style';
 import 'vant/es/toast/style';
 import { appIconDataUrl } from '@/components/app-icons';
+import { toastRegion } from './announcer';
 import type { FeedbackKit } from './feedback-kit';
+import { holdFocusIn } from './modal-dialog';
+
+/** Marks the app's dialogs among Vant's popups. */
+const DIALOG_CLASS = 'tv-dialog';
 
 /** The success mark of a toast, white on the toast's dark ground; a picture, not a font glyph. */
 const SUCCESS_MARK = appIconDataUrl('success', '#ffffff');
@@ -18,6 +24,8 @@ export function createVantFeedbackKit(): FeedbackKit {
   allowMultipleToast(true);
   /** Answers the dialog on show; Vant keeps one, a new one taking the place of the last. */
   let answerShown: ((confirmed: boolean) => void) | undefined;
+  /** Gives the focus back and ends the dialog's hold on it. */
+  let releaseFocus: (() => void) | undefined;
   return {
     showBusy({ message, blockTouches }) {
       const toast = showLoadingToast({ message, forbidClick: blockTouches, duration: 0 });
@@ -31,13 +39,19 @@ export function createVantFeedbackKit(): FeedbackKit {
     confirm({ title, message, confirmText, cancelText }) {
       return new Promise<boolean>((resolve) => {
         const answer = (confirmed: boolean) => {
-          if (answerShown === answer) answerShown = undefined;
+          if (answerShown !== answer) return resolve(confirmed);
+          answerShown = undefined;
+          releaseFocus?.();
+          releaseFocus = undefined;
           resolve(confirmed);
         };
         answerShown = answer;
+        releaseFocus?.();
+        releaseFocus = undefined;
         showConfirmDialog({
           title,
           message,
+          className: DIALOG_CLASS,
           cancelButtonText: cancelText,
           ...(confirmText ? { confirmButtonText: confirmText } : {}),
           // Vant closes its dialogs on every popstate, and the app's own back fires one: a prompt
@@ -47,6 +61,11 @@ export function createVantFeedbackKit(): FeedbackKit {
           () => answer(true),
           () => answer(false),
         );
+        // Drawn once Vue has flushed the dialog's new state.
+        void nextTick(() => {
+          const dialog = document.querySelector<HTMLElement>(`.${DIALOG_CLASS}`);
+          if (dialog && answerShown === answer) releaseFocus = holdFocusIn(dialog, { title, message });
+        });
       });
     },
     dismiss() {
@@ -57,8 +76,11 @@ export function createVantFeedbackKit(): FeedbackKit {
       return true;
     },
     toast({ message, icon, durationMs }) {
+      const teleport = toastRegion(document);
       showToast(
-        icon === 'none' ? { message, type: 'text', duration: durationMs } : { message, type: 'success', icon: SUCCESS_MARK, duration: durationMs },
+        icon === 'none'
+          ? { message, type: 'text', duration: durationMs, teleport }
+          : { message, type: 'success', icon: SUCCESS_MARK, duration: durationMs, teleport },
       );
     },
   };

@@ -157,6 +157,14 @@ describe('new payee account: photo slots', () => {
     expect(t.ui.busy).toBeUndefined();
   });
 
+  it('a stored upload empties a message left by an earlier failure', async () => {
+    const t = accountForm();
+    await t.upload('idcardBack', 'blob:back', FAILED_UPLOADS.rejected);
+    expect(t.screen.state.errorMsg).toBe('上传失败请稍后再试');
+    await t.upload('idcardBack', 'blob:back-2', storedUpload('back.jpg'));
+    expect(t.screen.state).toMatchObject({ errorMsg: '', bmId: 'back.jpg' });
+  });
+
   it('removing a photo empties only its stored name: the texts its recognition filled stay', async () => {
     const t = await othersCardReady();
     await t.upload('bankImg', 'blob:bank', storedUpload('bank.jpg', BANK_READ));
