@@ -24,11 +24,17 @@ export interface Screen {
   onPullDownRefresh?(): void;
   /** When the driver scrolls the content to its end. */
   onReachBottom?(): void;
-  /** When the instance is closed; screens that own timers stop them here. */
+  /**
+   * When the instance is closed. Its clock's timers stop and its navigator goes quiet by
+   * themselves (see `screenContext`); this is for what else the screen holds (picked photos).
+   */
   onUnload?(): void;
 }
 
-/** Everything a controller may use. Controllers touch nothing else: no window, fetch or DOM. */
+/**
+ * Everything a controller may use. Controllers touch nothing else: no window, fetch or DOM. Each
+ * screen gets its own `nav`, `ui` and `clock`, which act for that screen only.
+ */
 export interface ScreenContext {
   nav: Navigator;
   ui: UiHost;

@@ -156,6 +156,7 @@ export function createHaulScreen(ctx: ScreenContext, kind: HaulKind): HaulScreen
 
     selectImg: () => photo.selectImg(),
     deleteImg: () => photo.deleteImg(),
+    onUnload: () => photo.release(),
 
     nextBtn() {
       if (calls.running(SUBMIT_GUARD) || position.waiting) return;

@@ -95,4 +95,40 @@ describe('waybill photo slot', () => {
     expect(s.state.zhuangHuoPicSrc).toBe('blob:two');
     expect(s.server.to(PATH).map((request) => request.filePath)).toEqual(['blob:one', 'blob:two']);
   });
+
+  it('picks at once into a slot emptied while its upload runs; the new photo goes once that upload ends', async () => {
+    const s = slot();
+    const first = held();
+    willPick(s.platform, 'blob:one');
+    s.server.answer(PATH, first.answer);
+    await s.photo.selectImg();
+    s.photo.deleteImg();
+    // The removed photo's "上传中" went with it.
+    expect(s.ui.busy).toBeUndefined();
+
+    willPick(s.platform, 'blob:two');
+    s.server.answer(PATH, STORED);
+    await s.photo.selectImg();
+    expect(s.state).toEqual({ zhuangHuoPicSrc: 'blob:two', zhhFlag: 'Y', tips: '' });
+    expect(s.ui.busy).toBe('上传中');
+    expect(s.server.to(PATH)).toHaveLength(1);
+
+    first.release(FAILED_UPLOADS.rejected);
+    await flush();
+    expect(s.server.to(PATH).map((request) => request.filePath)).toEqual(['blob:one', 'blob:two']);
+    expect(s.state.tips).toBe('');
+    expect(s.ui.busy).toBeUndefined();
+  });
+
+  it.each<[string, (s: ReturnType<typeof slot>) => Promise<void> | void, string[]]>([
+    ['replaced', (s) => s.upload('blob:two', STORED), ['blob:one']],
+    ['removed', (s) => s.photo.deleteImg(), ['blob:one']],
+    ['shown when the screen closes', (s) => s.photo.release(), ['blob:one']],
+  ])('hands a photo back to the picker once %s', async (_case, then, released) => {
+    const s = slot();
+    await s.upload('blob:one', STORED);
+    expect(s.platform.imagePicker.released).toEqual([]);
+    await then(s);
+    expect(s.platform.imagePicker.released).toEqual(released);
+  });
 });

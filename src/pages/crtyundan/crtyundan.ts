@@ -175,6 +175,7 @@ export default function createCrtyundan(ctx: ScreenContext): CrtyundanScreen {
 
     selectImg: () => photo.selectImg(),
     deleteImg: () => photo.deleteImg(),
+    onUnload: () => photo.release(),
 
     checkFrom() {
       if (!state.isChecked) return CHECK_MESSAGES.agreement;
