@@ -1,4 +1,4 @@
-import { nextTick, ref } from 'vue';
+import { nextTick, ref, watch } from 'vue';
 import { ENTRY_ROUTE, TABS } from '@/app/config';
 import { systemClock } from '@/app/clock';
 import { StackNavigator } from '@/app/navigator';
@@ -81,19 +81,35 @@ function start(): void {
       afterStart(ctx);
       // The dialog and toast widgets, the facilities a tap must find ready, the code of the other
       // tab screens (with pull-down) and the pictures under the consent screen come in once what
-      // the start opened is on show, has slid into place, and the browser is idle; a tap before
-      // then loads what it needs at once.
-      return nav.settled().then(() => afterAnimations()).then(() =>
-        whenIdle(() => {
-          startCover.value = false;
-          ui.preload();
-          platform.prefetch();
-          for (const tab of TABS) if (tab.route !== ENTRY_ROUTE) loader.resolve(tab.route).catch((error: unknown) => logError(error, 'tab screen prefetch'));
-          loadPullRefresh().catch((error: unknown) => logError(error, 'pull-down prefetch'));
-          registerServiceWorker(pageServiceWorkerSetup(shield.raised, logError));
-        }),
-      );
+      // the start opened is on show, has slid into place and takes taps (the input shield is
+      // down), and the browser is idle; a tap before then loads what it needs at once.
+      return nav
+        .settled()
+        .then(() => afterAnimations())
+        .then(() => untilLowered(shield))
+        .then(() =>
+          whenIdle(() => {
+            startCover.value = false;
+            ui.preload();
+            platform.prefetch();
+            for (const tab of TABS) if (tab.route !== ENTRY_ROUTE) loader.resolve(tab.route).catch((error: unknown) => logError(error, 'tab screen prefetch'));
+            loadPullRefresh().catch((error: unknown) => logError(error, 'pull-down prefetch'));
+            registerServiceWorker(pageServiceWorkerSetup(logError));
+          }),
+        );
     });
+}
+
+/** Resolves once the input shield is down (at once when it is). */
+function untilLowered(shield: InputShield): Promise<void> {
+  return new Promise((done) => {
+    if (!shield.raised.value) return done();
+    const stop = watch(shield.raised, (raised) => {
+      if (raised) return;
+      stop();
+      done();
+    });
+  });
 }
 
 start();

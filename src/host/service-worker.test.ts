@@ -1,11 +1,10 @@
-import { nextTick, ref } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
-import { registerServiceWorker, whenDown, type ServiceWorkerSetup } from './service-worker';
+import { registerServiceWorker, type ServiceWorkerSetup } from './service-worker';
 
 function setup(overrides: Partial<ServiceWorkerSetup> = {}) {
   const register = vi.fn(() => Promise.resolve({}));
   const onError = vi.fn();
-  const given: ServiceWorkerSetup = { container: { register }, base: '/', built: true, tappable: Promise.resolve(), onError, ...overrides };
+  const given: ServiceWorkerSetup = { container: { register }, base: '/', built: true, onError, ...overrides };
   return { register, onError, given };
 }
 
@@ -17,16 +16,6 @@ describe('registerServiceWorker', () => {
     const { register, given } = setup({ base });
     registerServiceWorker(given);
     await vi.waitFor(() => expect(register).toHaveBeenCalledWith(url, { scope: base }));
-  });
-
-  it('waits until the screen on show can be tapped', async () => {
-    const raised = ref(true);
-    const { register, given } = setup({ tappable: whenDown(raised) });
-    registerServiceWorker(given);
-    await new Promise((done) => setTimeout(done, 10));
-    expect(register).not.toHaveBeenCalled();
-    raised.value = false;
-    await vi.waitFor(() => expect(register).toHaveBeenCalledTimes(1));
   });
 
   it.each([
@@ -45,18 +34,5 @@ describe('registerServiceWorker', () => {
     const { onError, given } = setup({ container: { register: () => Promise.reject(refusal) } });
     registerServiceWorker(given);
     await vi.waitFor(() => expect(onError).toHaveBeenCalledWith(refusal, 'service worker registration'));
-  });
-});
-
-describe('whenDown', () => {
-  it('resolves at once when the shield is down, else when it drops', async () => {
-    await expect(whenDown(ref(false))).resolves.toBeUndefined();
-    const raised = ref(true);
-    let dropped = false;
-    void whenDown(raised).then(() => (dropped = true));
-    await nextTick();
-    expect(dropped).toBe(false);
-    raised.value = false;
-    await vi.waitFor(() => expect(dropped).toBe(true));
   });
 });

@@ -1,6 +1,3 @@
-import { watch, type Ref } from 'vue';
-import { whenIdle } from './idle';
-
 /** The part of `navigator.serviceWorker` the registration uses; tests hand in their own. */
 export interface ServiceWorkerHost {
   register(url: string, options: RegistrationOptions): Promise<unknown>;
@@ -13,45 +10,27 @@ export interface ServiceWorkerSetup {
   base: string;
   /** Whether this is a built app: the development server has no worker to register. */
   built: boolean;
-  /** Resolves once the screen the start opened can be tapped (its slide and settle time over) and the browser is idle. */
-  tappable: Promise<void>;
   onError: (error: unknown, where: string) => void;
 }
 
 /**
  * Registers the app's service worker (written by the build, see scripts/vite/offline-shell.ts),
  * which keeps the app shell and its pictures for the next start. Called at the start's idle
- * moment, and registers once the screen on show can be tapped too (a newcomer's consent screen
- * settles a little after its slide) and the browser is idle again: the worker's script and what
- * it keeps are fetched after the start, never in front of it. The browser itself looks for a new worker at every start (`sw.js`
- * past its own cache, the Workbox runtime it imports revalidated).
+ * moment, once the screen the start opened can be tapped: the worker's script and what it keeps
+ * are fetched after the start, never in front of it. The browser itself looks for a new worker at
+ * every start (`sw.js` past its own cache, the Workbox runtime it imports revalidated).
  */
-export function registerServiceWorker({ container, base, built, tappable, onError }: ServiceWorkerSetup): void {
+export function registerServiceWorker({ container, base, built, onError }: ServiceWorkerSetup): void {
   if (!built || !container) return;
-  void tappable
-    .then(() => container.register(`${base}sw.js`, { scope: base }))
-    .catch((error: unknown) => onError(error, 'service worker registration'));
+  container.register(`${base}sw.js`, { scope: base }).catch((error: unknown) => onError(error, 'service worker registration'));
 }
 
-/** Resolves once `raised` (the host's input shield) is down. */
-export function whenDown(raised: Ref<boolean>): Promise<void> {
-  if (!raised.value) return Promise.resolve();
-  return new Promise((done) => {
-    const stop = watch(raised, (up) => {
-      if (up) return;
-      stop();
-      done();
-    });
-  });
-}
-
-/** The setup of this page, registering at the first idle moment after the host's input shield `raised` is down. */
-export function pageServiceWorkerSetup(raised: Ref<boolean>, onError: ServiceWorkerSetup['onError']): ServiceWorkerSetup {
+/** The setup of this page. */
+export function pageServiceWorkerSetup(onError: ServiceWorkerSetup['onError']): ServiceWorkerSetup {
   return {
     container: globalThis.navigator?.serviceWorker,
     base: import.meta.env.BASE_URL,
     built: import.meta.env.PROD,
-    tappable: whenDown(raised).then(() => new Promise<void>((done) => whenIdle(done))),
     onError,
   };
 }
