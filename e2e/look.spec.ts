@@ -3,6 +3,8 @@ import { agreedStart, inputSettled, title } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const ACCENT = 'rgb(40, 131, 232)';
+/** The accent as the app's own texts draw it, dark enough to read at 4.5:1 on white. */
+const ACCENT_TEXT = 'rgb(26, 102, 194)';
 
 /** A tap 3 px inside a corner of the element's box, far from the text line in its middle. */
 async function tapAt(page: Page, target: Locator, where: 'top-left' | 'bottom-right'): Promise<void> {
@@ -16,11 +18,11 @@ async function tapAt(page: Page, target: Locator, where: 'top-left' | 'bottom-ri
 test.describe('one look', () => {
   test.beforeEach(async ({ page }) => agreedStart(page));
 
-  test('a Vant dialog takes the app\'s accent, not a second blue', async ({ page }) => {
+  test('a Vant dialog takes the app\'s accent text colour, not a second blue', async ({ page }) => {
     await page.getByRole('tab', { name: '货源' }).click();
     const prompt = page.getByRole('dialog').filter({ hasText: '您还未登录，请先登录' });
     await expect(prompt).toBeVisible();
-    await expect(prompt.locator('.van-dialog__confirm')).toHaveCSS('color', ACCENT);
+    await expect(prompt.locator('.van-dialog__confirm')).toHaveCSS('color', ACCENT_TEXT);
   });
 
   test('the control the keyboard is on shows a ring in the accent; a tap shows none', async ({ page }) => {

@@ -35,7 +35,7 @@ describe('ChoicePickers', () => {
     const { wrapper } = pickers({ filled });
     expect(rowTexts(wrapper)).toEqual(texts);
     const looks = wrapper.findAll('.picker-row__value').map((value) => value.attributes('style'));
-    expect(looks).toEqual(Array(3).fill(`color: ${filled ? '#353535' : '#888'};`));
+    expect(looks).toEqual(Array(3).fill(`color: ${filled ? '#353535' : 'var(--tv-look-muted, #888888)'};`));
   });
 
   it('emits the kind and the position chosen in a row\u2019s picker', async () => {

@@ -95,10 +95,10 @@ describe('DocumentForm', () => {
 
   it('"提 交" takes the colour of the submit gate', async () => {
     const { wrapper, state } = form();
-    expect(wrapper.get('.bottom-bar button').attributes('style')).toContain('background: #C9C9C9');
+    expect(wrapper.get('.bottom-bar button').attributes('style')).toContain('background: var(--tv-submit-grey, #C9C9C9); color: var(--tv-on-closed-gate)');
     state.nextBtnBkgdClr = '#2883E8';
     await wrapper.vm.$nextTick();
-    expect(wrapper.get('.bottom-bar button').attributes('style')).toContain('background: #2883E8');
+    expect(wrapper.get('.bottom-bar button').attributes('style')).toContain('background: var(--tv-accent, #2883E8); color: var(--tv-surface)');
   });
 });
 

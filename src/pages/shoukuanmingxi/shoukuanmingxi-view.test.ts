@@ -50,7 +50,7 @@ describe('receipt records view', () => {
     await nextTick();
     expect(screen.state.type).toBe(type);
     const style = buttonsNamed(wrapper, text)[0].attributes('style');
-    expect(style).toMatch(/background-color:\s*(#2883e8|rgb\(40, 131, 232\))/i);
+    expect(style).toMatch(/background-color:\s*var\(--tv-accent, #2883E8\)/);
   });
 
   it('"返   回" closes the screen', async () => {

@@ -29,8 +29,8 @@ describe('waybill tab view', () => {
     const { wrapper } = await shownTab();
     const bar = wrapper.findAll('.yundan__bar button');
     expect(texts(bar)).toEqual(['待出发', '运输中', '已到达', '扫码']);
-    expect(bar[0].attributes('style')).toContain('color: #2883E8');
-    expect(bar[1].attributes('style')).toContain('color: #888888');
+    expect(bar[0].attributes('style')).toContain('color: var(--tv-accent, #2883E8)');
+    expect(bar[1].attributes('style')).toContain('color: var(--tv-look-muted, #888888)');
     expect(bar[3].find('svg').exists()).toBe(true);
   });
 

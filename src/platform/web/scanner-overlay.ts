@@ -36,7 +36,7 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, tex
 
 const BUTTON_CSS =
   'min-width:96px;min-height:48px;padding:0 20px;border:1px solid rgba(255,255,255,.7);border-radius:24px;' +
-  'background:rgba(0,0,0,.35);color:#fff;font-size:16px;line-height:46px;cursor:pointer;';
+  'background:rgba(0,0,0,.35);color:#fff;font-size:1rem;line-height:1.4;cursor:pointer;';
 
 /**
  * Plain DOM, so the platform needs no UI framework: a video filling the screen, a square viewfinder
@@ -63,7 +63,7 @@ export const openScannerOverlay: OpenScannerView = (actions) => {
   const hint = element(
     'p',
     'position:absolute;left:16px;right:16px;top:calc(42% + 32vmin + 20px);margin:0;color:#fff;' +
-      'font-size:15px;line-height:22px;text-align:center;',
+      'font-size:0.9375rem;line-height:1.5;text-align:center;',
     SCAN_HINTS.starting,
   );
   hint.setAttribute('aria-live', 'polite');
