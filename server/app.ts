@@ -25,6 +25,7 @@ import {
   DEFAULT_SMS_LIMITS,
   DEFAULT_UPLOAD_POLICY,
   UPLOAD_LIMITS,
+  WAYBILL_LIST_SIZE,
   WHOLE_LIST_SIZE,
   type ServerOptions,
 } from './options';
@@ -78,7 +79,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     uploads,
     running: new RunningUploads(uploads),
     offerListSize: options.offerListSize ?? WHOLE_LIST_SIZE,
-    waybillListSize: options.waybillListSize ?? WHOLE_LIST_SIZE,
+    waybillListSize: options.waybillListSize ?? WAYBILL_LIST_SIZE,
   };
   const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
 

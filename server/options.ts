@@ -30,7 +30,7 @@ export interface ServerOptions {
   onStatement?: (sql: string) => void;
   /** Entries of one reply of the offer and application lists; WHOLE_LIST_SIZE unless set (long-list benchmarks raise it). */
   offerListSize?: number;
-  /** Entries of one reply of the waybill lists; WHOLE_LIST_SIZE unless set (long-list benchmarks raise it). */
+  /** Entries of one reply of the waybill lists; WAYBILL_LIST_SIZE unless set. */
   waybillListSize?: number;
 }
 
@@ -161,3 +161,10 @@ export const PAGE_SIZE = 10;
  * this bound, and a waybill can always be reached to depart or arrive.
  */
 export const WHOLE_LIST_SIZE = 200;
+
+/**
+ * Entries of one reply of a waybill list (of a status, or of a receipt). The waybill tab shows the
+ * first reply only, so it holds every waybill of the status: an arrived waybill past the first 200
+ * would otherwise be out of reach for good. The bound keeps one reply finite for any real driver.
+ */
+export const WAYBILL_LIST_SIZE = 10_000;

@@ -52,7 +52,6 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     dbPath,
     uploadDir,
     offerListSize: Math.max(WHOLE_LIST_SIZE, extraOffers + 100),
-    waybillListSize: Math.max(WHOLE_LIST_SIZE, extraWaybills + 100),
     sms: options.sms,
     rateLimits: options.rateLimits,
     distDir: options.distDir ?? join(ROOT, 'dist'),

@@ -18,7 +18,7 @@ beforeAll(async () => {
   const db = openDatabase({ path: dbPath, uploadDir: join(folder, 'uploads'), reset: false, now: START });
   seedManyWaybills(db, ADDED, START);
   db.close();
-  s = await startTestServer({ dbPath, waybillListSize: ADDED + 100 });
+  s = await startTestServer({ dbPath });
   token = await s.login(DEMO_PHONE);
 });
 afterAll(async () => s.close());

@@ -139,23 +139,20 @@ describe('limits', () => {
 });
 
 describe('the status list', () => {
-  it('reaches every waybill of a status, newest first, page after page', async () => {
+  it('returns every waybill of a status in its one reply, newest first', async () => {
     const d = await demo({ rateLimits: { submitPerSource: 10_000 } });
-    // 220 hauls of one consignment on top of the seeded arrived waybills.
+    // 220 hauls of one consignment on top of the seeded arrived waybills: past the 200 of the other lists.
     for (let i = 0; i < 220; i++) {
       d.server.clock.now += 60_000;
       const created = await d.call('/f/app/order/startOrder', { id: CONSIGNMENT_IDS[1], ...HERE, type: 'S', ...HAUL });
       await d.call('/f/app/order/finishOrder', { id: (created.data as { id: string }).id, ...HERE, type: 'E' });
     }
     const total = ARRIVED_HAULS + 220;
-    const first = await d.list('2');
-    expect(first).toMatchObject({ count: total, pageNo: 1, next: 2, last: 2 });
-    const second = await d.list('2', 2);
-    expect(second).toMatchObject({ count: total, pageNo: 2, last: 2 });
-    const all = [...first.orderInfo, ...second.orderInfo];
-    expect(new Set(all.map((entry) => entry.id)).size).toBe(total);
-    expect(all.map((entry) => entry.index)).toEqual([...Array(total).keys()].map(String));
-    const created = all.map((entry) => (d.server.rows('SELECT created_at FROM waybills WHERE id = ?', entry.id)[0] as { created_at: number }).created_at);
+    const all = await d.list('2');
+    expect(all).toMatchObject({ count: total, pageNo: 1, last: 1 });
+    expect(new Set(all.orderInfo.map((entry) => entry.id)).size).toBe(total);
+    expect(all.orderInfo.map((entry) => entry.index)).toEqual([...Array(total).keys()].map(String));
+    const created = all.orderInfo.map((entry) => (d.server.rows('SELECT created_at FROM waybills WHERE id = ?', entry.id)[0] as { created_at: number }).created_at);
     expect(created).toEqual([...created].sort((a, b) => b - a));
   });
 });

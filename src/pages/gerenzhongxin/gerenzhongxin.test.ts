@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { GlobalData } from '@/app/session';
+import { loginFill, resetSession, type GlobalData } from '@/app/session';
 import { createTestContext, LOGGED_IN, open } from '../../../test/support/context';
 import { loggedOut } from '../../../test/support/session-fixtures';
-import { accepted, flush, noReply, refused } from '../../../test/support/fake-server';
+import { accepted, flush, held, noReply, refused } from '../../../test/support/fake-server';
 import createGerenzhongxin, { type GerenzhongxinScreen } from './gerenzhongxin';
 
 const GET_INFO = '/f/app/getInfo';
@@ -110,6 +110,22 @@ describe('logged out', () => {
 });
 
 describe('refresh while logged in', () => {
+  it.each<[string, (session: GlobalData) => void, Partial<GlobalData>]>([
+    ['a logout', (session) => resetSession(session), { isLogin: false, userCode: '', truckNum: 0 }],
+    ['another login', (session) => loginFill(session, { userCode: 'token-new', truckNum: 1 }), { isLogin: true, userCode: 'token-new', truckNum: 1 }],
+  ])('drops a profile reply that comes back after %s', async (_case, change, after) => {
+    const { screen, server, session, ui } = centre(LOGGED_IN);
+    const late = held();
+    server.on(GET_INFO, late.answer);
+    screen.onShow();
+    change(session);
+    late.release(accepted(profile({ truckNum: 7 })));
+    await flush();
+    expect(session).toMatchObject(after);
+    expect(ui.busy).toBeUndefined();
+    expect(screen.state.isLogin).toBe(session.isLogin);
+  });
+
   it('makes one profile call per show, with userCode and the busy overlay', async () => {
     const { screen, server, ui } = centre(LOGGED_IN);
     server.on(GET_INFO, accepted(profile()));

@@ -67,7 +67,9 @@ function loggedOutForm(): GerenzhongxinState {
 export default function createGerenzhongxin(ctx: ScreenContext): GerenzhongxinScreen {
   const { session, nav, ui } = ctx;
   const state = reactive<GerenzhongxinState>(loggedOutForm());
-  const calls = createScreenCalls(ctx);
+  // A profile reply that comes back after a logout or another driver's login belongs to the
+  // driver who left: written into the session it would bring back his token and statuses.
+  const calls = createScreenCalls(ctx, 'silent', { sameDriver: true });
 
   function showLoggedOut(): void {
     Object.assign(state, loggedOutForm());
@@ -130,7 +132,7 @@ export default function createGerenzhongxin(ctx: ScreenContext): GerenzhongxinSc
         accepted: (reply) => profileRefresh(session, reply),
         refused: () => ctx.platform.console.info('profile refresh refused'),
         failed: () => ctx.platform.console.info('profile refresh failed'),
-        complete: showLoggedIn,
+        complete: () => (session.isLogin ? showLoggedIn() : showLoggedOut()),
       });
     },
 
