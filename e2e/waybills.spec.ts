@@ -126,6 +126,8 @@ test.describe('waybills with the demo platform', () => {
     let code = '';
     await test.step('a waiting waybill departs with a loading photo', async () => {
       await subTab(page, '待出发').click();
+      // The list of the sub-tab, not the one of 运输中 it replaces.
+      await listed(page, 2);
       const waiting = waybillList(page).getByRole('listitem').first();
       code = ((await waiting.getByText(/^单号:/).textContent()) ?? '').replace('单号:', '');
       expect(code).not.toBe('');
