@@ -6,16 +6,16 @@ import type { TestPhoto } from './pictures';
 /** The title of the screen on show (covered screens are hidden from the accessibility tree). */
 export const title = (page: Page) => page.getByRole('heading', { level: 1 });
 
-/** Opens the app and waits for the start picture to go. */
-export async function started(page: Page): Promise<void> {
-  await page.goto('/');
+/** Opens the app (of the test's demo server, or the one at `url`) and waits for the start picture to go. */
+export async function started(page: Page, url = '/'): Promise<void> {
+  await page.goto(url);
   await expect(page.locator('#start-picture')).toHaveCount(0);
 }
 
 /** A start by a driver who agreed to the privacy policy before: straight to the personal centre. */
-export async function agreedStart(page: Page): Promise<void> {
+export async function agreedStart(page: Page, url = '/'): Promise<void> {
   await page.addInitScript(() => window.localStorage.setItem('agreeYsxy', 'true'));
-  await started(page);
+  await started(page, url);
   await expect(title(page)).toHaveText('个人中心');
 }
 

@@ -29,6 +29,11 @@ export interface DemoServerOptions {
   /** Looser limits on login codes and calls, for a benchmark that logs in again and again. */
   sms?: ServerOptions['sms'];
   rateLimits?: ServerOptions['rateLimits'];
+  /**
+   * The folder of the database and the pictures, kept when the server closes: a server started
+   * again on it (on the same port) is the same platform after a restart.
+   */
+  folder?: string;
 }
 
 export interface DemoServer {
@@ -37,7 +42,7 @@ export interface DemoServer {
 }
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
-  const folder = mkdtempSync(join(tmpdir(), 'tramvik-e2e-'));
+  const folder = options.folder ?? mkdtempSync(join(tmpdir(), 'tramvik-e2e-'));
   const dbPath = join(folder, 'tramvik.db');
   const uploadDir = join(folder, 'uploads');
   const extraOffers = options.extraOffers ?? 0;
@@ -63,7 +68,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     url,
     async close() {
       await app.close();
-      rmSync(folder, { recursive: true, force: true });
+      if (!options.folder) rmSync(folder, { recursive: true, force: true });
     },
   };
 }

@@ -25,7 +25,7 @@ class ServerPerFile {
   }
 }
 
-export const test = base.extend<{ demo: DemoServer }, { servers: ServerPerFile; reviewDelayMs: number; extraOffers: number }>({
+export const test = base.extend<{ demo: DemoServer }, { servers: ServerPerFile; reviewDelayMs: number; extraOffers: number; sms: DemoServerOptions['sms'] }>({
   /**
    * How long the file's submissions stay under review ("I") before they are approved; a file that
    * checks a status under review sets a longer one with `test.use({ reviewDelayMs })`.
@@ -33,6 +33,8 @@ export const test = base.extend<{ demo: DemoServer }, { servers: ServerPerFile; 
   reviewDelayMs: [1_000, { option: true, scope: 'worker' }],
   /** Open offers added to the file's demo data, for a long list: `test.use({ extraOffers: 2000 })`. */
   extraOffers: [0, { option: true, scope: 'worker' }],
+  /** The file's login code limits: a file that logs one driver in test after test sets `test.use({ sms: { resendMs: 0 } })`. */
+  sms: [undefined, { option: true, scope: 'worker' }],
   servers: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern.
     async ({}, use) => {
@@ -42,7 +44,7 @@ export const test = base.extend<{ demo: DemoServer }, { servers: ServerPerFile; 
     },
     { scope: 'worker' },
   ],
-  demo: async ({ servers, reviewDelayMs, extraOffers }, use, testInfo) => use(await servers.forFile(testInfo.file, { reviewDelayMs, extraOffers })),
+  demo: async ({ servers, reviewDelayMs, extraOffers, sms }, use, testInfo) => use(await servers.forFile(testInfo.file, { reviewDelayMs, extraOffers, sms })),
   baseURL: async ({ demo }, use) => use(demo.url),
 });
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { h } from 'vue';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LIST_STUBS } from '../../test/support/view-stubs';
 import RecordList from './RecordList.vue';
 
@@ -88,5 +88,18 @@ describe('RecordList', () => {
     expect(wrapper.find('img').exists()).toBe(false);
     expect(wrapper.find('.list-item__desc').exists()).toBe(false);
     expect(wrapper.findAll('dd').map((dd) => dd.text())).toEqual(['SK1', 'SK2']);
+  });
+
+  it('draws every entry in order when the server repeats its numbers', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { wrapper } = list([item(0, '苏A12345'), item(1, '苏B67890')]);
+    await wrapper.setProps({ items: [item(1, '苏C24680'), item(1, '苏D13579'), item(0, '苏E11223')] });
+    expect(wrapper.findAll('.list-item').map((entry) => entry.text())).toEqual([
+      expect.stringContaining('苏C24680'),
+      expect.stringContaining('苏D13579'),
+      expect.stringContaining('苏E11223'),
+    ]);
+    expect(warned).not.toHaveBeenCalled();
+    warned.mockRestore();
   });
 });
