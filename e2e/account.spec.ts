@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PHONE } from '../server/db/seed';
-import { agreedStart, logIn, started, title } from './support/app';
+import { agreedStart, confirmAgain, logIn, started, title } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const agree = (page: Page) => page.getByRole('button', { name: '同 意' });
@@ -134,9 +134,7 @@ test.describe('with the demo platform', () => {
     await expect(page.getByRole('button', { name: /^我的驾证/ })).toHaveCount(0);
 
     await page.getByRole('button', { name: '退 出' }).click();
-    const dialog = page.getByRole('dialog').filter({ hasText: '再次确认' });
-    await expect(dialog).toContainText('确认退出？');
-    await dialog.getByRole('button', { name: '确认' }).click();
+    await confirmAgain(page, '确认退出？');
     await expect(page.getByRole('button', { name: '登录/注册' })).toBeVisible();
     await expect(page.getByRole('button', { name: '退 出' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: '可用车辆(0台)' })).toBeVisible();

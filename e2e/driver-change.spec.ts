@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PHONE } from '../server/db/seed';
-import { agreedStart, logIn, title } from './support/app';
+import { agreedStart, dialogSaying as prompt, logIn, title } from './support/app';
 import { expect, test } from './support/fixtures';
-
-const applications = (page: Page) => page.getByRole('list', { name: '已申请货源列表' });
-const prompt = (page: Page, content: string) => page.getByRole('dialog').filter({ hasText: content });
+import { applicationList as applications } from './support/offers';
+import { waybillList as waybills } from './support/waybills';
 
 /** The offer tab under the gate's prompt, as a driver who has just come shows it. */
 async function freshOfferTab(page: Page, content: string): Promise<void> {
@@ -16,8 +15,6 @@ async function freshOfferTab(page: Page, content: string): Promise<void> {
   await expect(applications(page)).toHaveCount(0);
   await expect(page.getByText('暂无货源')).toBeVisible();
 }
-
-const waybills = (page: Page) => page.getByRole('list', { name: '运单列表' });
 
 /** The waybill tab under the gate's prompt: its first sub-tab, no entries. */
 async function freshWaybillTab(page: Page, content: string): Promise<void> {

@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
-import { logInHere, agreedStart, photograph, title } from './support/app';
+import { agreedStart, confirmAgain, dialogSaying as prompt, logInHere, photograph, title } from './support/app';
 import { expect, test } from './support/fixtures';
 import { documentJpeg } from './support/pictures';
 
 // Submissions stay under review: "I" counts as present for the gate.
 test.use({ reviewDelayMs: 10 * 60_000 });
-
-const prompt = (page: Page, content: string) => page.getByRole('dialog').filter({ hasText: content });
 
 /** The gate's prompt is on show and still there once a back's history events have passed. */
 async function promptStays(page: Page, content: string): Promise<void> {
@@ -18,7 +16,7 @@ async function promptStays(page: Page, content: string): Promise<void> {
 
 async function submitConfirmed(page: Page): Promise<void> {
   await page.getByRole('button', { name: '提 交' }).click();
-  await prompt(page, '再次确认').getByRole('button', { name: '确认' }).click();
+  await confirmAgain(page, '确认提交该数据');
 }
 
 test('the gate asks again on every return by back, until the session shows the item; the phone\'s back on a dialog cancels it', async ({ page, demo }) => {

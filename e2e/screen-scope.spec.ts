@@ -1,5 +1,5 @@
 import { DEMO_PHONE } from '../server/db/seed';
-import { agreedStart, logIn, title } from './support/app';
+import { agreedStart, confirmAgain, logIn, title } from './support/app';
 import { expect, test } from './support/fixtures';
 
 test.describe('a reply acts on the screen that asked for it', () => {
@@ -23,7 +23,7 @@ test.describe('a reply acts on the screen that asked for it', () => {
       await route.continue();
     });
     await page.getByRole('button', { name: '提 交' }).click();
-    await page.getByRole('dialog').filter({ hasText: '再次确认' }).getByRole('button', { name: '确认' }).click();
+    await confirmAgain(page, '确认申请该笔货源');
     await page.getByRole('button', { name: '运输协议条款' }).click();
     await expect(title(page)).toHaveText('内容');
     release();

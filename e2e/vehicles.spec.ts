@@ -1,22 +1,14 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PHONE } from '../server/db/seed';
-import { agreedStart, logIn, photograph, title } from './support/app';
+import { agreedStart, loadedPicture, logIn, title } from './support/app';
 import { expect, test } from './support/fixtures';
-import { documentJpeg } from './support/pictures';
+import { enterVehicle } from './support/qualification';
 
 /** The list entry that shows `text`. */
 const item = (page: Page, text: string) => page.getByRole('listitem').filter({ hasText: text });
 
 /** The values of the details rows on show (covered screens are out of the accessibility tree). */
 const values = (page: Page) => page.getByRole('definition');
-
-/** Waits until the picture has loaded with pixels; its address. */
-async function loadedPicture(page: Page, alt: string): Promise<string> {
-  const picture = page.getByRole('img', { name: alt });
-  await expect(picture).toBeVisible();
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0))).toBeGreaterThan(0);
-  return picture.evaluate((img: HTMLImageElement) => img.src);
-}
 
 // Long enough to see a new vehicle under review before the platform approves it.
 test.use({ reviewDelayMs: 3_000 });
@@ -72,23 +64,9 @@ test.describe('vehicles and fleet', () => {
     await expect(title(page)).toHaveText('可用车辆');
     await expect(page.getByText('暂无车辆')).toBeVisible();
 
-    await page.getByRole('button', { name: '自己录入' }).click();
-    await expect(title(page)).toHaveText('车辆录入');
-    const submit = page.getByRole('button', { name: '提 交' });
-    await expect(submit).toHaveCSS('background-color', 'rgb(201, 201, 201)');
-    await photograph(page, '行驶证(正本)', documentJpeg(11));
-    const plate = page.getByLabel('车牌号码:');
-    await expect(plate).toHaveValue(/^[\u4e00-\u9fa5][A-Z][A-Z0-9]{5}$/);
-    const plateNumber = await plate.inputValue();
-    await photograph(page, '道路运输许可证', documentJpeg(12));
-    await expect(submit).toHaveCSS('background-color', 'rgb(40, 131, 232)');
-    await submit.click();
-    const confirm = page.getByRole('dialog').filter({ hasText: '再次确认' });
-    await expect(confirm).toContainText('确认提交该数据');
-    await confirm.getByRole('button', { name: '确认' }).click();
+    const plateNumber = await enterVehicle(page);
 
     // Back on the list, which reloads on show: the new vehicle, under review at first.
-    await expect(title(page)).toHaveText('可用车辆');
     await expect(page.getByText('暂无车辆')).toHaveCount(0);
     await expect(item(page, plateNumber)).toContainText('状态:审核中');
 

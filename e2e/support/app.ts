@@ -6,6 +6,26 @@ import type { TestPhoto } from './pictures';
 /** The title of the screen on show (covered screens are hidden from the accessibility tree). */
 export const title = (page: Page) => page.getByRole('heading', { level: 1 });
 
+/** The accent blue of an open submit button and a selected tab; the grey of a closed submit button. */
+export const GATE_CLOSED = 'rgb(201, 201, 201)';
+export const ACCENT = 'rgb(40, 131, 232)';
+
+/** A dialog on show that says `text`: a gate's "提示" prompt, a "再次确认" question. */
+export const dialogSaying = (page: Page, text: string | RegExp) => page.getByRole('dialog').filter({ hasText: text });
+
+/** Answers the "再次确认" question, which must say `question`, with 确认. */
+export async function confirmAgain(page: Page, question: string | RegExp): Promise<void> {
+  const dialog = dialogSaying(page, '再次确认');
+  await expect(dialog).toContainText(question);
+  await dialog.getByRole('button', { name: '确认' }).click();
+}
+
+/** Follows the gate's prompt that says `content` to the screen that fills the gap. */
+export async function followPrompt(page: Page, content: string, confirmText: string): Promise<void> {
+  await dialogSaying(page, content).getByRole('button', { name: confirmText }).click();
+  await expect(dialogSaying(page, content)).toHaveCount(0);
+}
+
 /** Opens the app (of the test's demo server, or the one at `url`) and waits for the start picture to go. */
 export async function started(page: Page, url = '/'): Promise<void> {
   await page.goto(url);
@@ -38,7 +58,7 @@ export async function logInHere(page: Page, baseURL: string, phone: string): Pro
   await page.getByRole('button', { name: '提 交' }).click();
 }
 
-/** Taps a document photo slot, answers the camera-or-album question and picks `photo` in the file chooser. */
+/** Taps a photo slot, answers the camera-or-album question and picks `photo` in the file chooser. */
 export async function photograph(page: Page, caption: string, photo: TestPhoto, source: '拍照' | '从相册选择' = '拍照'): Promise<void> {
   await page.getByRole('button', { name: `拍摄${caption}` }).click();
   const chooser = page.waitForEvent('filechooser');
@@ -47,6 +67,17 @@ export async function photograph(page: Page, caption: string, photo: TestPhoto, 
   // Stored: the busy overlay is gone and the slot offers to remove the photo.
   await expect(page.getByRole('button', { name: `删除${caption}` })).toBeVisible();
   await expect(page.getByText('上传中')).toHaveCount(0);
+}
+
+/** The picture a document photo slot shows. */
+export const slotPicture = (page: Page, caption: string) => page.getByRole('button', { name: new RegExp(`拍摄${caption.replace(/[()]/g, '\\$&')}$`) }).locator('img').first();
+
+/** Waits until the picture has loaded with pixels; answers its address. */
+export async function loadedPicture(page: Page, alt: string): Promise<string> {
+  const picture = page.getByRole('img', { name: alt, exact: true });
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0))).toBeGreaterThan(0);
+  return picture.evaluate((img: HTMLImageElement) => img.src);
 }
 
 /**

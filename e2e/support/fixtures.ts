@@ -1,19 +1,21 @@
 /**
  * The browser tests' `test`: every test file gets a demo platform of its own (fresh database,
  * free port), started with the file's first test and stopped when the worker moves on to another
- * file, so files share no state and can run on several workers at once.
+ * file, so files share no state and can run on several workers at once. A file that wants every
+ * test to start from the seeded platform asks for a server per test with `test.use({ serverPerTest: true })`.
  */
 import { test as base, expect } from '@playwright/test';
 import { startDemoServer, type DemoServer, type DemoServerOptions } from './demo-server';
 
-/** One demo server per test file within a worker. */
+/** One demo server per test file (or per test) within a worker. */
 class ServerPerFile {
-  private current: { file: string; server: Promise<DemoServer> } | undefined;
+  private current: { owner: string; server: Promise<DemoServer> } | undefined;
 
-  async forFile(file: string, options: DemoServerOptions = {}): Promise<DemoServer> {
-    if (this.current?.file !== file) {
+  /** The server of `owner` (a test file or a test), started on first ask; the previous owner's is stopped. */
+  async forOwner(owner: string, options: DemoServerOptions = {}): Promise<DemoServer> {
+    if (this.current?.owner !== owner) {
       await this.close();
-      this.current = { file, server: startDemoServer(options) };
+      this.current = { owner, server: startDemoServer(options) };
     }
     return this.current.server;
   }
@@ -25,7 +27,7 @@ class ServerPerFile {
   }
 }
 
-export const test = base.extend<{ demo: DemoServer }, { servers: ServerPerFile; reviewDelayMs: number; extraOffers: number; sms: DemoServerOptions['sms'] }>({
+export const test = base.extend<{ demo: DemoServer; serverPerTest: boolean }, { servers: ServerPerFile; reviewDelayMs: number; extraOffers: number; sms: DemoServerOptions['sms'] }>({
   /**
    * How long the file's submissions stay under review ("I") before they are approved; a file that
    * checks a status under review sets a longer one with `test.use({ reviewDelayMs })`.
@@ -35,6 +37,8 @@ export const test = base.extend<{ demo: DemoServer }, { servers: ServerPerFile; 
   extraOffers: [0, { option: true, scope: 'worker' }],
   /** The file's login code limits: a file that logs one driver in test after test sets `test.use({ sms: { resendMs: 0 } })`. */
   sms: [undefined, { option: true, scope: 'worker' }],
+  /** Whether each test of the file gets a freshly seeded server of its own. */
+  serverPerTest: [false, { option: true }],
   servers: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern.
     async ({}, use) => {
@@ -44,7 +48,8 @@ export const test = base.extend<{ demo: DemoServer }, { servers: ServerPerFile; 
     },
     { scope: 'worker' },
   ],
-  demo: async ({ servers, reviewDelayMs, extraOffers, sms }, use, testInfo) => use(await servers.forFile(testInfo.file, { reviewDelayMs, extraOffers, sms })),
+  demo: async ({ servers, serverPerTest, reviewDelayMs, extraOffers, sms }, use, testInfo) =>
+    use(await servers.forOwner(serverPerTest ? testInfo.testId : testInfo.file, { reviewDelayMs, extraOffers, sms })),
   baseURL: async ({ demo }, use) => use(demo.url),
 });
 

@@ -31,8 +31,10 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext, guards: 
       const name = q.required('name', '账户名称', 30);
       const idBr = q.optional('idBr', '是否本人卡', 5);
       if (!['', '0', '1'].includes(idBr)) throw new Refusal('是否本人卡选择不正确');
-      // "0" is the driver's own card, whose holder is the verified driver: no identity-card photos needed.
+      // "0" is the driver's own card, whose holder is the verified driver: no identity-card photos
+      // needed, so the holder must be the one his identity names.
       const own = idBr === '0';
+      if (own && (name !== user.real_name || idCard !== user.id_card)) throw new Refusal(user.id_card ? '本人卡的账户名称和身份证号须与实名认证一致' : '请先完成实名认证');
       const front = ownPicture(ctx, user.id, q, 'idCardFront', '身份证正面照片', 'idcardFront', !own);
       const back = ownPicture(ctx, user.id, q, 'idCardBack', '身份证反面照片', 'idcardBack', !own);
       const card = ownPicture(ctx, user.id, q, 'bankCardImg', '银行卡照片', 'bankImg', false);

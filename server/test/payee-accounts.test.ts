@@ -55,6 +55,26 @@ async function addOwnAccount(bankNo = `62220202001${String(++cards).padStart(5, 
   return account.id;
 }
 
+describe('the driver\u2019s own card', () => {
+  const ownCard = (userCode: string, name: string, idCard: string) =>
+    s.call('/f/app/submitAct', { idCard, name, idCardFront: '', idCardBack: '', bankCardImg: '', bankNo: '6222020200177777700', bankPhone: DEMO_PHONE, userCode, idBr: '0', bankName: '' });
+
+  it.each([
+    ['another holder name', '张三', () => demoIdCard],
+    ['another identity number', '李建国', () => '11010519491231002X'],
+  ])('needs no identity photos, so it refuses %s than the verified identity and adds nothing', async (_case, name, idCard) => {
+    expect(await ownCard(demo, name, idCard())).toMatchObject({ result: 'false', message: '本人卡的账户名称和身份证号须与实名认证一致' });
+    expect((await listed(demo)).map((a) => a.bankNo)).not.toContain('6222020200177777700');
+  });
+
+  it('is refused to a driver who has not verified his identity', async () => {
+    const newcomer = await s.login('13700137001');
+    expect(await ownCard(newcomer, '', '')).toMatchObject({ result: 'false' });
+    expect(await ownCard(newcomer, '张三', '11010519491231002X')).toMatchObject({ result: 'false', message: '请先完成实名认证' });
+    expect(await listed(newcomer)).toEqual([]);
+  });
+});
+
 describe('removing a payee account', () => {
   it('refuses another driver\u2019s account and leaves it listed for its driver', async () => {
     const reply = await remove(demo, 'ZH0other0001');

@@ -63,11 +63,11 @@ describe('session record', () => {
     expect(session).toMatchObject({ isLogin: false, idCard: '320102199001011234', userPhone: '13812345678', userRealName: '王大力', driverSts: 'S', actSts: 'I', truckNum: 4 });
   });
 
-  it('identity and licence submissions set only their own fields', () => {
+  it('identity and licence submissions set only their own fields; the identity keeps the number it sent', () => {
     const session = createGlobalData('https://freight.example');
-    identitySubmitted(session, { baseSts: 'I', memberName: '李四' });
+    identitySubmitted(session, { baseSts: 'I', memberName: '李四' }, '320115199003071234');
     licenceSubmitted(session, { driverSts: 'I' });
-    expect(session).toMatchObject({ baseSts: 'I', userRealName: '李四', driverSts: 'I', truckSts: 'N', isLogin: false });
+    expect(session).toMatchObject({ baseSts: 'I', userRealName: '李四', idCard: '320115199003071234', driverSts: 'I', truckSts: 'N', isLogin: false });
   });
 
   it('reset logs out but keeps webUrl and idCard', () => {

@@ -126,10 +126,15 @@ export function profileRefresh(session: GlobalData, reply: Reply): void {
   fillCountsAndStatuses(session, reply);
 }
 
-/** An accepted identity submission, with the reply's `data`. */
-export function identitySubmitted(session: GlobalData, data: Reply): void {
+/**
+ * An accepted identity submission, with the reply's `data` and the identity number it sent. The
+ * number is kept as `idCard`, which is otherwise only filled at login: a driver who verifies after
+ * logging in would else find it empty, and locked, on the new-account form for his own card.
+ */
+export function identitySubmitted(session: GlobalData, data: Reply, idCard: string): void {
   session.baseSts = statusLetter(data.baseSts);
   session.userRealName = textOf(data.memberName);
+  session.idCard = idCard;
 }
 
 /** An accepted licence submission, with the reply's `data`. */

@@ -239,7 +239,8 @@ describe('identity upload screen: submission', () => {
     t.open('pages/xiaoximingxi/xiaoximingxi');
     answer.release(accepted({ data: { baseSts: 'I', memberName: '王建国' } }));
     await flush();
-    expect(t.session.baseSts).toBe('I');
+    // The number sent, for the driver's own card on the new-account form.
+    expect(t.session).toMatchObject({ baseSts: 'I', idCard: '320115199003071234' });
     expect(t.routes()).toEqual(['pages/huoyuan/huoyuan', 'pages/xiaoximingxi/xiaoximingxi']);
   });
 

@@ -119,18 +119,22 @@ export default function createShenfenxinxi(ctx: ScreenContext): ShenfenxinxiScre
     },
 
     nextBtn() {
+      let sentIdCard = '';
       form.submit({
         path: '/f/app/submitRealName',
-        params: () => [
-          ['idCard', state.idCard],
-          ['name', state.name],
-          ['zmId', state.zmId],
-          ['bmId', state.bmId],
-          ['userCode', ctx.session.userCode],
-          ['isUpdate', state.isUpdate],
-        ],
+        params: () => {
+          sentIdCard = state.idCard;
+          return [
+            ['idCard', sentIdCard],
+            ['name', state.name],
+            ['zmId', state.zmId],
+            ['bmId', state.bmId],
+            ['userCode', ctx.session.userCode],
+            ['isUpdate', state.isUpdate],
+          ];
+        },
         accepted: (reply) => {
-          identitySubmitted(ctx.session, dataOf(reply));
+          identitySubmitted(ctx.session, dataOf(reply), sentIdCard);
           // The personal centre reloads the driver's state when it shows.
           ctx.nav.selectTab(routeTo('pages/gerenzhongxin/gerenzhongxin'));
         },
