@@ -110,7 +110,8 @@ function list(of: Shape): fc.Arbitrary<Value> {
 
 function jsonText(of: Shape): fc.Arbitrary<Value> {
   const document = hostile(of).map((value) => (value === MISSING ? '' : JSON.stringify(value)));
-  return fc.oneof({ weight: 6, arbitrary: document }, { weight: 2, arbitrary: brokenJson }, { weight: 1, arbitrary: junk }, { weight: 1, arbitrary: anyNumber });
+  // Mostly a document, so that a reply with four of them often gets through whole.
+  return fc.oneof({ weight: 14, arbitrary: document }, { weight: 2, arbitrary: brokenJson }, { weight: 1, arbitrary: junk }, { weight: 1, arbitrary: anyNumber });
 }
 
 /**
