@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createPagedList, pagesDiffer, type Page } from './paged-list';
+import { isReactive, reactive } from 'vue';
+import { createPagedList, pagesDiffer, readPage, type Page } from './paged-list';
+import { createRecordList } from './record-list';
 import { textOf } from '@/domain/records/reply';
 import { createScreenCalls } from './screen-calls';
 import { FAILURE_TEXT } from './server-api';
@@ -147,5 +149,30 @@ describe('paged lists', () => {
     list.loadFirst();
     await flush();
     expect(seen[2].page).toEqual({ entries: ['7'], count: 2, next: 0, isMore: false });
+  });
+
+  it('the entries shown stay unreactive in a reactive state, first and appended pages alike', async () => {
+    const state = reactive({ recordList: [] as Array<{ id: string }>, next: 1, isMore: false });
+    expect(isReactive(state)).toBe(true);
+    state.recordList = readPage({ data: { orderInfo: [{ id: 'a' }] } }, 'orderInfo', (entry) => ({ id: textOf(entry.id) })).entries;
+    expect(isReactive(state.recordList)).toBe(false);
+    expect(isReactive(state.recordList[0])).toBe(false);
+
+    const t = createTestContext();
+    const list = createRecordList<{ id: string }, 'recordList'>(t.ctx, {
+      state,
+      path: PATH,
+      listKey: 'actInfo',
+      read: (entry) => ({ id: textOf(entry.id) }),
+      report: 'silent',
+      received: (p) => Object.assign(state, { next: p.next, isMore: p.isMore }),
+    });
+    t.server.on(PATH, page(['b'], 1, 2), page(['c'], 2, 2, 3));
+    list.loadFirst();
+    await flush();
+    list.loadNext(state.next, state.isMore);
+    await flush();
+    expect(state.recordList).toEqual([{ id: 'b' }, { id: 'c' }]);
+    expect([isReactive(state.recordList), ...state.recordList.map(isReactive)]).toEqual([false, false, false]);
   });
 });

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import { countOf, dataOf, isRecord, sameNumber, type Reply } from '@/domain/records/reply';
 import { report, type ErrorReport, type ScreenCalls } from './screen-calls';
 import type { ScreenContext } from './screen';
@@ -7,6 +8,7 @@ import type { Params } from './server-api';
 export type ListKey = 'orderInfo' | 'truckInfo' | 'actInfo';
 
 export interface Page<T> {
+  /** Held unreactive: see `shownWhole`. */
   entries: T[];
   count: number;
   /** The page number to ask for next, as the server sent it. */
@@ -19,11 +21,20 @@ export function pagesDiffer(pageNo: unknown, last: unknown): boolean {
   return !sameNumber(pageNo, last);
 }
 
+/**
+ * The entries a screen shows, held unreactive. A list is replaced whole on every load and no entry
+ * is changed in place, so no entry needs a reactive proxy: for thousands of entries, making and
+ * tracking one for each would be most of the cost of drawing the list.
+ */
+export function shownWhole<T>(entries: T[]): T[] {
+  return markRaw(entries);
+}
+
 /** Reads a paged envelope; entries that are not records are dropped, the rest go through `read`. */
 export function readPage<T>(reply: Reply, listKey: ListKey, read: (entry: Reply) => T): Page<T> {
   const data = dataOf(reply);
   const list = data[listKey];
-  const entries = Array.isArray(list) ? list.filter(isRecord).map(read) : [];
+  const entries = shownWhole(Array.isArray(list) ? list.filter(isRecord).map(read) : []);
   return { entries, count: countOf(data.count), next: countOf(data.next), isMore: pagesDiffer(data.pageNo, data.last) };
 }
 

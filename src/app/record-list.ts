@@ -1,4 +1,4 @@
-import { createPagedList, type PagedList, type PagedListOptions, type Page } from './paged-list';
+import { createPagedList, shownWhole, type PagedList, type PagedListOptions, type Page } from './paged-list';
 import type { Screen, ScreenContext } from './screen';
 import { createScreenCalls } from './screen-calls';
 import type { Params } from './server-api';
@@ -26,7 +26,7 @@ export function createRecordList<T, F extends string = 'recordList'>(ctx: Screen
     params: () => [['userCode', ctx.session.userCode], ...(filter?.() ?? [])],
     received(page, first) {
       const shown: { [K in F]: T[] } = state;
-      shown[field] = first ? page.entries : [...shown[field], ...page.entries];
+      shown[field] = first ? page.entries : shownWhole([...shown[field], ...page.entries]);
       received(page, first);
     },
     complete: () => ctx.ui.stopPullRefresh(),

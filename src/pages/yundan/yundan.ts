@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { reactive } from 'vue';
 import { ACCENT_COLOUR } from '@/app/config';
 import { readPage } from '@/app/paged-list';
 import { QualificationGate, type GatePrompts } from '@/app/qualification-gate';
@@ -116,9 +116,7 @@ export default function createYundan(ctx: ScreenContext): YundanScreen {
         // would show under another status, with the buttons of the other sub-tab.
         if (ticket !== loads || state.sts !== sts) return;
         const page = readPage(reply, 'orderInfo', (entry) => readRecord(WAYBILL_ITEM, entry));
-        // Replaced whole on every load and never changed in place: no entry needs to be made
-        // reactive, which for thousands of entries would cost the drawing of the list.
-        state.recordList = markRaw(page.entries);
+        state.recordList = page.entries;
         state.subtreeOrderListNum = page.count;
       },
     });
