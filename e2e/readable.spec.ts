@@ -4,6 +4,7 @@ import { DEMO_PHONE } from '../server/db/seed';
 import { inputSettled, logIn, started, title } from './support/app';
 import { expectReadable } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { cutTexts, setTextSize } from './support/text-size';
 
 /**
  * A walk through every screen of the app, with its dialogs, pickers and sheets open, by the demo
@@ -173,6 +174,25 @@ test.describe('every screen can be read', () => {
       await scanner.getByRole('button', { name: '从相册选择' }).click();
       await (await chooser).setFiles(await qrPicture('IDS:TD0002'));
       await check(page, '创建运单', 'waybill creation');
+      await back(page);
+    });
+
+    await test.step('at 200 % text the key facts wrap instead of being cut', async () => {
+      await setTextSize(page, 200);
+      await page.getByRole('tab', { name: '货源' }).click();
+      await page.getByRole('button', { name: '货源(全部)' }).click();
+      await expect(page.getByRole('list', { name: '货源列表' }).getByRole('listitem').first()).toBeVisible();
+      await check(page, '货源', 'offer tab at 200 % text');
+      expect(await cutTexts(page), 'offer tab').toEqual([]);
+      await page.getByRole('list', { name: '货源列表' }).getByRole('button', { name: '申请' }).first().click();
+      await check(page, '申请货源', 'offer application at 200 % text');
+      expect(await cutTexts(page), 'offer application').toEqual([]);
+      await back(page);
+      await page.getByRole('tab', { name: '运单' }).click();
+      await page.getByRole('group', { name: '运单状态' }).getByRole('button', { name: '已到达' }).click();
+      await page.getByRole('list', { name: '运单列表' }).getByRole('button', { name: '详情' }).first().click();
+      await check(page, '详情', 'waybill details at 200 % text');
+      expect(await cutTexts(page), 'waybill details').toEqual([]);
     });
   });
 
