@@ -15,10 +15,10 @@ export interface ServiceWorkerSetup {
 
 /**
  * Registers the app's service worker (written by the build, see scripts/vite/offline-shell.ts),
- * which keeps the app shell and its pictures for the next start. Called once the start is idle:
- * the worker's script and what it keeps are fetched after the entry screen is usable, never in
- * front of it. The browser itself looks for a new worker at every start (`sw.js` past its own
- * cache, the Workbox runtime it imports revalidated).
+ * which keeps the app shell and its pictures for the next start. Called at the start's idle
+ * moment, once the screen the start opened can be tapped: the worker's script and what it keeps
+ * are fetched after the start, never in front of it. The browser itself looks for a new worker at
+ * every start (`sw.js` past its own cache, the Workbox runtime it imports revalidated).
  */
 export function registerServiceWorker({ container, base, built, onError }: ServiceWorkerSetup): void {
   if (!built || !container) return;
