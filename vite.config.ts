@@ -4,7 +4,9 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { checkWebUrl } from './scripts/web-url.ts';
+import { chunkGroups } from './scripts/vite/chunk-groups.ts';
 import { compileHints } from './scripts/vite/compile-hints.ts';
+import { fromComponentFolders } from './scripts/vite/vant-component-folders.ts';
 import { inlineEntryCss } from './scripts/vite/inline-entry-css.ts';
 import { leanVantIcons } from './scripts/vite/lean-vant-icons.ts';
 import { offlineShell } from './scripts/vite/offline-shell.ts';
@@ -17,9 +19,11 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       // Vant components and their styles are imported where a template uses them, never the whole library.
-      Components({ resolvers: [VantResolver()], dts: false }),
+      Components({ resolvers: [fromComponentFolders(VantResolver())], dts: false }),
       // No Vant widget brings the icon font: the app's icons are inline SVG.
       leanVantIcons(),
+      // The code that comes after the start in a few chunks rather than dozens.
+      chunkGroups(),
       compileHints(),
       inlineEntryCss(),
       // The service worker that keeps the app shell and its pictures for a start without network.

@@ -275,7 +275,8 @@ test.describe('a screen\u2019s code that cannot be fetched', () => {
   test.use({ serviceWorkers: 'block' });
 
   test('offer application: the contract does not open, the failure text shows, the choices stay and go out', async ({ page, context, demo }) => {
-    await context.route(/\/assets\/textdtls2-[\w-]+\.js$/, (route) => route.abort('connectionreset'));
+    // The contract screens come in the chunk of the text screens.
+    await context.route(/\/assets\/texts-[\w-]+\.js$/, (route) => route.abort('connectionreset'));
     await applicationFilled(page, demo.url);
     await page.getByRole('button', { name: '运输协议条款' }).click();
     await expect(page.locator('.van-toast').filter({ hasText: FAILURE_TEXT })).toBeVisible();

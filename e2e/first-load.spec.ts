@@ -29,19 +29,23 @@ test.describe('first load', () => {
     expect(css).not.toMatch(/@font-face|data:font|\.woff/);
   });
 
-  test('brings the dialog and toast code, the tap-bound facilities and pull-down only once the start screen is on show', async ({ page }) => {
+  test('brings the dialog and toast code, the tap-bound facilities, pull-down and the work tabs only once the start screen is on show, in a few files', async ({ page }) => {
     await agreedStart(page);
-    const idleFetched = async () =>
-      (await fetched(page)).filter((file) => /\/(vant-feedback-kit|image-picker|scanner|share|notifier|pull-refresh)-[\w-]{8}\.js$/.test(file.path));
-    // The idle moment asks for them together with the other tabs' code; they arrive in any order.
-    await expect
-      .poll(async () => (await idleFetched()).map((file) => file.path.replace(/-[\w-]{8}\.js$/, '')).sort())
-      .toEqual(['/assets/image-picker', '/assets/notifier', '/assets/pull-refresh', '/assets/scanner', '/assets/share', '/assets/vant-feedback-kit']);
     const shownAt = await page.evaluate(() => performance.getEntriesByName('tramvik:interactive')[0].startTime);
+    const codeAfterStart = async () =>
+      (await fetched(page)).filter((file) => file.at > shownAt && /\.(js|css)$/.test(file.path)).map((file) => file.path.replace(/-[\w-]{8}\.(js|css)$/, '.$1'));
+    // The idle moment asks for the kit, the facilities and pull-down in one chunk with its
+    // stylesheet, and for both work tabs in another; they arrive in any order.
+    await expect.poll(async () => (await codeAfterStart()).filter((path) => !path.includes('rolldown-runtime')).sort()).toEqual([
+      '/assets/after-start.css',
+      '/assets/after-start.js',
+      '/assets/work-tabs.css',
+      '/assets/work-tabs.js',
+    ]);
     const files = await fetched(page);
-    for (const file of await idleFetched()) expect(file.at).toBeGreaterThan(shownAt);
+    expect(files.filter((file) => /\/(after-start|work-tabs)-/.test(file.path) && file.at <= shownAt)).toEqual([]);
     // Facilities and widgets no start screen uses are not fetched at all.
-    expect(files.filter((file) => /\/(position|uploader|mot-stand-in|gcj02|zxing)[\w-]*\.js$/.test(file.path))).toEqual([]);
+    expect(files.filter((file) => /\/(position|uploader|mot-stand-in|gcj02|zxing|pickers|qualification|waybill)[\w-]*\.js$/.test(file.path))).toEqual([]);
   });
 
   test('fetches for each tab only the icon it shows, and the selected icon once selected', async ({ page }) => {
@@ -66,8 +70,8 @@ test.describe('first load', () => {
     });
     await started(page);
     await expect(page.getByRole('button', { name: '同 意' })).toBeAttached();
-    const later = /\/(temptouxiang|xiaoxipic|kefu|zhengjian|geren-sel|yundan|huoyuan)\.png$|\/(vant-feedback-kit|huoyuan|yundan|pull-refresh)-[\w-]{8}\.js$/;
-    await expect.poll(async () => (await fetched(page)).filter((file) => later.test(file.path)).length).toBeGreaterThanOrEqual(10);
+    const later = /\/(temptouxiang|xiaoxipic|kefu|zhengjian|geren-sel|yundan|huoyuan)\.png$|\/(after-start|work-tabs)-[\w-]{8}\.js$/;
+    await expect.poll(async () => (await fetched(page)).filter((file) => later.test(file.path)).length).toBe(9);
     const stillAt = await page.evaluate(() => (window as unknown as { consentStillAt: number }).consentStillAt);
     for (const file of (await fetched(page)).filter((entry) => later.test(entry.path))) expect(file.at, file.path).toBeGreaterThan(stillAt);
   });
