@@ -7,6 +7,8 @@
 //   on a 390 x 844 phone viewport at 3x with the CPU slowed 4x; for a driver who agreed to the
 //   privacy policy before, and for a first start (the consent screen over the personal centre,
 //   counted until that screen can be answered);
+// - what a start fetches after that moment until it is idle (the idle prefetch of the other tabs'
+//   code and the feedback kit, the lazy pictures), counted apart: a few requests, not dozens;
 // - a tab switch to a tab screen not loaded yet, and the first dialog after its tap with the
 //   code in the browser's cache but not yet run;
 // - Lighthouse mobile performance (the `lighthouse` package driving the same Chromium);
@@ -23,12 +25,13 @@ import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
-import { judgeBudgets, median, PHONE_DEVICE, printBudgets, saveResult, serveBothPages } from './support/side-by-side.mjs';
+import { countAfter, judgeBudgets, median, PHONE_DEVICE, printBudgets, saveResult, serveBothPages, untilQuiet } from './support/side-by-side.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const RESULT_FILE = join(ROOT, 'bench', 'results', 'first-load.json');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const DIALOG_ROUNDS = Math.max(3, Math.round(ROUNDS / 3));
+const IDLE_ROUNDS = DIALOG_ROUNDS;
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 30_000;
@@ -45,6 +48,9 @@ const BUDGETS = {
   lighthouse: { limit: 100, text: '100' },
   firstDialogMs: { limit: 100, text: '<= 100 ms' },
   tabSwitchMs: { limit: 150, text: '<= 150 ms' },
+  // "A few requests rather than dozens": the idle prefetch, pictures apart (one file each, by name).
+  requestsUntilIdle: { limit: 10, text: '<= 10' },
+  firstStartRequestsUntilIdle: { limit: 10, text: '<= 10' },
 };
 
 /** What each page shows once it can be used, and where its controls are. */
@@ -176,6 +182,15 @@ async function watchNetwork(context, page) {
         };
       });
     },
+    /**
+     * Every request sent after `wallMs` until the network is quiet, and (`idleMark`) once the
+     * app's idle work has begun: it marks the moment `tramvik:idle`.
+     */
+    async sentAfter(tab, wallMs, { idleMark }) {
+      const idleBegun = () => !idleMark || tab.evaluate(() => performance.getEntriesByName('tramvik:idle').length > 0);
+      await untilQuiet(requests, idleBegun, TIMEOUT_MS);
+      return [...requests.values()].filter((entry) => entry.sentAt > wallMs);
+    },
     /** Every request sent before `wallMs`, once each has finished. */
     async sentBefore(wallMs) {
       const chosen = () => [...requests.values()].filter((entry) => entry.sentAt <= wallMs);
@@ -226,6 +241,28 @@ async function firstLoad(browser, url, page, { consent }) {
       tabSwitchMs = await shown;
     }
     return { readyMs: readyAt, tabSwitchMs, ...counted };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * What a cold start fetches after its ready moment (the tab bar, or the consent screen's 同意,
+ * tappable) until it is idle and its network quiet: the idle prefetch and the lazy pictures.
+ */
+async function afterStart(browser, url, page, { consent }) {
+  const context = await browser.newContext(PHONE);
+  try {
+    if (consent) await context.addInitScript(() => localStorage.setItem('agreeYsxy', 'true'));
+    await context.addInitScript(installProbes, consent === false ? PAGES.app.consentScreen : PAGES[page].tabBar);
+    const tab = await context.newPage();
+    const network = await watchNetwork(context, tab);
+    const ready = network.nextReady();
+    await tab.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
+    const readyAt = await ready;
+    const origin = await tab.evaluate(() => performance.timeOrigin);
+    const after = await network.sentAfter(tab, origin + readyAt, { idleMark: page === 'app' });
+    return { ...countAfter(after, (entry) => entry.type === 'Image'), files: after.map((entry) => new URL(entry.url).pathname) };
   } finally {
     await context.close();
   }
@@ -322,6 +359,15 @@ async function main() {
       dialogs.app.push(await firstDialog(browser, appUrl, 'app'));
       dialogs.bare.push(await firstDialog(browser, bareUrl, 'bare'));
     }
+    const idle = { app: [], appFirstStart: [], bare: [] };
+    for (let round = 0; round < IDLE_ROUNDS; round++) {
+      for (const scenario of scenarios) idle[scenario.name].push(await afterStart(browser, scenario.url, scenario.page, scenario));
+    }
+    const untilIdle = (name) => ({
+      requests: Math.max(...idle[name].map((start) => start.requests)),
+      pictures: Math.max(...idle[name].map((start) => start.pictures)),
+      files: idle[name][idle[name].length - 1].files,
+    });
     const scores = { app: [], appFirstStart: [], bare: [] };
     for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
       scores.app.push(await lighthouseScore(appUrl, { consent: true }));
@@ -330,24 +376,28 @@ async function main() {
     }
     const lighthouseOf = (runs) => ({ score: median(runs.map((run) => run.score)), runs });
 
-    const app = { ...summarise(loads.app), firstDialogMs: tenth(median(dialogs.app)), firstDialogMsAll: dialogs.app.map(Math.round), lighthouse: lighthouseOf(scores.app) };
-    const appFirstStart = { ...summarise(loads.appFirstStart), lighthouse: lighthouseOf(scores.appFirstStart) };
+    const app = { ...summarise(loads.app), untilIdle: untilIdle('app'), firstDialogMs: tenth(median(dialogs.app)), firstDialogMsAll: dialogs.app.map(Math.round), lighthouse: lighthouseOf(scores.app) };
+    const appFirstStart = { ...summarise(loads.appFirstStart), untilIdle: untilIdle('appFirstStart'), lighthouse: lighthouseOf(scores.appFirstStart) };
     delete appFirstStart.tabSwitchMs;
-    const bare = { ...summarise(loads.bare), firstDialogMs: tenth(median(dialogs.bare)), firstDialogMsAll: dialogs.bare.map(Math.round), lighthouse: lighthouseOf(scores.bare) };
+    const bare = { ...summarise(loads.bare), untilIdle: untilIdle('bare'), firstDialogMs: tenth(median(dialogs.bare)), firstDialogMsAll: dialogs.bare.map(Math.round), lighthouse: lighthouseOf(scores.bare) };
 
-    const ratio = (ours, theirs) => Math.round((ours / theirs) * 100) / 100;
+    const ratio = (ours, theirs) => (theirs ? Math.round((ours / theirs) * 100) / 100 : null);
     const checks = [
       { figure: 'bytes on the wire before the tab bar is tappable (KiB)', app: kib(app.bytes), bare: kib(bare.bytes), ratio: ratio(app.bytes, bare.bytes), budget: BUDGETS.bytes.text, ok: app.bytes <= BUDGETS.bytes.limit },
       { figure: 'requests before the tab bar is tappable', app: app.requests, bare: bare.requests, ratio: ratio(app.requests, bare.requests), budget: BUDGETS.requests.text, ok: app.requests <= BUDGETS.requests.limit },
       { figure: 'tab bar tappable (ms, median)', app: app.readyMs, bare: bare.readyMs, ratio: ratio(app.readyMs, bare.readyMs), budget: BUDGETS.tappableRatio.text, ok: app.readyMs / bare.readyMs <= BUDGETS.tappableRatio.limit },
       { figure: 'Lighthouse mobile performance (median)', app: app.lighthouse.score, bare: bare.lighthouse.score, ratio: ratio(app.lighthouse.score, bare.lighthouse.score), budget: BUDGETS.lighthouse.text, ok: app.lighthouse.score >= BUDGETS.lighthouse.limit },
       { figure: 'first dialog after its tap, code cached (ms, median)', app: app.firstDialogMs, bare: bare.firstDialogMs, ratio: ratio(app.firstDialogMs, bare.firstDialogMs), budget: BUDGETS.firstDialogMs.text, ok: app.firstDialogMs <= BUDGETS.firstDialogMs.limit },
+      { figure: 'requests after the tab bar is tappable until idle, pictures apart', app: app.untilIdle.requests, bare: bare.untilIdle.requests, ratio: ratio(app.untilIdle.requests, bare.untilIdle.requests), budget: BUDGETS.requestsUntilIdle.text, ok: app.untilIdle.requests <= BUDGETS.requestsUntilIdle.limit },
+      { figure: 'pictures after the tab bar is tappable until idle', app: app.untilIdle.pictures, bare: bare.untilIdle.pictures, ratio: ratio(app.untilIdle.pictures, bare.untilIdle.pictures) },
       { figure: 'tab switch to a tab screen not loaded yet (ms, median)', app: app.tabSwitchMs, bare: bare.tabSwitchMs, ratio: ratio(app.tabSwitchMs, bare.tabSwitchMs), budget: BUDGETS.tabSwitchMs.text, ok: app.tabSwitchMs <= BUDGETS.tabSwitchMs.limit },
     ];
     // A newcomer's first start, until "同 意" can be tapped, beside the bare page's start.
     const firstStart = [
       { figure: 'bytes on the wire before 同意 can be tapped (KiB)', app: kib(appFirstStart.bytes), bare: kib(bare.bytes), ratio: ratio(appFirstStart.bytes, bare.bytes), budget: BUDGETS.firstStartBytes.text, ok: appFirstStart.bytes <= BUDGETS.firstStartBytes.limit },
       { figure: 'requests before 同意 can be tapped', app: appFirstStart.requests, bare: bare.requests, ratio: ratio(appFirstStart.requests, bare.requests), budget: BUDGETS.firstStartRequests.text, ok: appFirstStart.requests <= BUDGETS.firstStartRequests.limit },
+      { figure: 'requests after 同意 can be tapped until idle, pictures apart', app: appFirstStart.untilIdle.requests, bare: bare.untilIdle.requests, ratio: ratio(appFirstStart.untilIdle.requests, bare.untilIdle.requests), budget: BUDGETS.firstStartRequestsUntilIdle.text, ok: appFirstStart.untilIdle.requests <= BUDGETS.firstStartRequestsUntilIdle.limit },
+      { figure: 'pictures after 同意 can be tapped until idle', app: appFirstStart.untilIdle.pictures, bare: bare.untilIdle.pictures, ratio: ratio(appFirstStart.untilIdle.pictures, bare.untilIdle.pictures) },
       { figure: 'consent screen ready (ms, median)', app: appFirstStart.readyMs, bare: bare.readyMs, ratio: ratio(appFirstStart.readyMs, bare.readyMs) },
       { figure: 'Lighthouse mobile performance (median)', app: appFirstStart.lighthouse.score, bare: bare.lighthouse.score, ratio: ratio(appFirstStart.lighthouse.score, bare.lighthouse.score) },
     ];
@@ -363,6 +413,7 @@ async function main() {
         lighthouseRuns: LIGHTHOUSE_RUNS,
         served: 'demo platform server with its own compression and caching headers',
         bytes: 'encoded bytes with headers of every request sent before the tab bar was tappable (the most of all rounds)',
+        untilIdle: `requests sent after the ready moment until the app's idle work had begun and no request was sent or on its way for 1.5 s (the most of ${IDLE_ROUNDS} rounds)`,
       },
       budgets: checks,
       firstStart,

@@ -89,6 +89,8 @@ function start(): void {
         .then(() => untilLowered(shield))
         .then(() =>
           whenIdle(() => {
+            // A performance mark, read by the start-up benchmarks: what comes after it is the idle work.
+            performance.mark('tramvik:idle');
             startCover.value = false;
             ui.preload();
             platform.prefetch();

@@ -39,6 +39,31 @@ export async function serveBothPages(appDist) {
   return { app, bare, close };
 }
 
+/** How long no request may have been sent or be on its way for the network of a page to count as quiet. */
+export const QUIET_MS = 1500;
+
+/**
+ * Resolves once the network of a page is quiet: `ready()` holds (the app's idle moment has come,
+ * say) and, since then, for `QUIET_MS` no request of `requests` (entries with `sentAt` in wall ms
+ * and `done`) was sent or was still on its way. Gives up after `timeoutMs`.
+ */
+export async function untilQuiet(requests, ready, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  const lastSent = () => Math.max(0, ...[...requests.values()].map((entry) => entry.sentAt));
+  while (Date.now() < deadline) {
+    const pending = [...requests.values()].some((entry) => !entry.done);
+    if (!pending && (await ready()) && Date.now() - lastSent() >= QUIET_MS) return;
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw new Error('the network of the page never became quiet');
+}
+
+/** Requests of a start after its ready moment, the pictures apart: `{ requests, pictures }` (counts). */
+export function countAfter(entries, isPicture) {
+  const pictures = entries.filter(isPicture).length;
+  return { requests: entries.length - pictures, pictures };
+}
+
 /** The median of the finite values, NaN when there are none. */
 export function median(values) {
   const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
