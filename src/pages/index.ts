@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteName } from '@/app/config';
+import { loadOnce } from '@/app/load-once';
 import type { ScreenFactory } from '@/app/screen';
 import createGerenzhongxin from './gerenzhongxin/gerenzhongxin';
 import GerenzhongxinView from './gerenzhongxin/gerenzhongxin.vue';
@@ -16,11 +17,14 @@ interface HasDefault<T> {
   default: T;
 }
 
-/** One registry entry from the two lazy imports of a screen's files. */
+/**
+ * One registry entry from the two lazy imports of a screen's files, each run once: a screen opened
+ * again, or after the start's prefetch, is built in the same task as the tap.
+ */
 function screen(controller: () => Promise<HasDefault<ScreenFactory>>, view: () => Promise<HasDefault<Component>>): ScreenModule {
   return {
-    controller: () => controller().then((module) => module.default),
-    view: () => view().then((module) => module.default),
+    controller: loadOnce(() => controller().then((module) => module.default)),
+    view: loadOnce(() => view().then((module) => module.default)),
   };
 }
 
