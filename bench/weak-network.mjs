@@ -14,7 +14,8 @@
 // answered, not the service worker), and the app's first start notes when it registered its
 // service worker: after the tab bar was tappable, or the registration costs the start something.
 // A first start on a new device (the consent screen, until its "同意" can be tapped) is counted
-// the same way with the service worker allowed.
+// the same way with the service worker allowed. Both first starts also count what the page asks
+// for after its ready moment until it is idle (the other tabs' code, the kit, the pictures).
 //
 // Prints each figure beside its budget, saves bench/results/weak-network.json and exits non-zero
 // when a budget is broken. Run with `npm run bench` (it builds the app first); CI does not run it.
@@ -22,7 +23,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
-import { judgeBudgets, median, PHONE_DEVICE, printBudgets, saveResult, serveBothPages } from './support/side-by-side.mjs';
+import { countAfter, judgeBudgets, median, PHONE_DEVICE, printBudgets, saveResult, serveBothPages, untilQuiet } from './support/side-by-side.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const RESULT_FILE = join(ROOT, 'bench', 'results', 'weak-network.json');
@@ -35,6 +36,8 @@ const OFFLINE = { offline: true, latency: 0, downloadThroughput: -1, uploadThrou
 /** Time the bare page's first start gets to finish what it does after its tab bar is tappable. */
 const SETTLE_MS = 2000;
 const PHONE = { ...PHONE_DEVICE, serviceWorkers: 'allow' };
+/** "A few requests rather than dozens" after a start until it is idle, pictures apart. */
+const UNTIL_IDLE_REQUESTS = 10;
 
 const PAGES = {
   app: { tabBar: '[role="tablist"]', consent: '.consent' },
@@ -106,11 +109,12 @@ async function oneStart(context, url, selector, network) {
   await cdp.send('Runtime.addBinding', { name: '__weakNetworkReady' });
   const requests = new Map();
   cdp.on('Network.requestWillBeSent', (event) => {
-    if (!event.request.url.startsWith('data:')) requests.set(event.requestId, { url: event.request.url, sentAt: event.wallTime * 1000, source: 'network', bytes: 0, done: false });
+    if (!event.request.url.startsWith('data:')) requests.set(event.requestId, { url: event.request.url, type: event.type, sentAt: event.wallTime * 1000, source: 'network', bytes: 0, done: false });
   });
   cdp.on('Network.responseReceived', (event) => {
     const entry = requests.get(event.requestId);
     if (!entry) return;
+    entry.type = event.type ?? entry.type;
     if (event.response.fromServiceWorker) entry.source = 'service worker';
     else if (event.response.fromDiskCache || event.response.fromPrefetchCache) entry.source = 'http cache';
     entry.status = event.response.status;
@@ -159,7 +163,19 @@ async function oneStart(context, url, selector, network) {
       scriptsArrivedMs: Math.max(0, ...scripts.map((entry) => entry.responseEnd)),
     };
   });
+  /**
+   * What the page asked for after its ready moment until the network is quiet, and (`idleMark`)
+   * once the app's idle work has begun (`tramvik:idle`): requests, pictures apart.
+   */
+  const untilIdle = async (idleMark) => {
+    await untilQuiet(requests, () => !idleMark || tab.evaluate(() => performance.getEntriesByName('tramvik:idle').length > 0), TIMEOUT_MS);
+    return countAfter(
+      [...requests.values()].filter((entry) => entry.sentAt > readyWall),
+      (entry) => entry.type === 'Image',
+    );
+  };
   return {
+    untilIdle,
     timing: Object.fromEntries(Object.entries(page).map(([name, ms]) => [name, Math.round(ms)])),
     tab,
     started: true,
@@ -170,10 +186,14 @@ async function oneStart(context, url, selector, network) {
   };
 }
 
-/** When the page registered its service worker (ms since navigation start), once its start has settled. */
-async function registeredAt(start, settled) {
+/**
+ * When the page registered its service worker (ms since navigation start), once its start has
+ * settled, and what it asked for after its ready moment until idle.
+ */
+async function registeredAt(start, settled, { idleMark }) {
   await settled;
-  return { ...start, registeredAtMs: await start.tab.evaluate(() => window.__registeredAt ?? null) };
+  const { untilIdle, ...figures } = start;
+  return { ...figures, afterReady: await untilIdle(idleMark), registeredAtMs: await start.tab.evaluate(() => window.__registeredAt ?? null) };
 }
 
 /** The three starts of one round, in one fresh context. */
@@ -183,13 +203,13 @@ async function threeStarts(browser, url, page) {
     if (page === 'app') await context.addInitScript(() => localStorage.setItem('agreeYsxy', 'true'));
     await context.addInitScript(installProbe, PAGES[page].tabBar);
     const started = await oneStart(context, url, PAGES[page].tabBar, SLOW_4G);
-    const first = await registeredAt(started, page === 'app' ? started.tab.evaluate(workerSettled) : started.tab.waitForTimeout(SETTLE_MS));
+    const first = await registeredAt(started, page === 'app' ? started.tab.evaluate(workerSettled) : started.tab.waitForTimeout(SETTLE_MS), { idleMark: page === 'app' });
     await first.tab.close();
     const second = await oneStart(context, url, PAGES[page].tabBar, SLOW_4G);
     await second.tab.close();
     await context.setOffline(true);
     const offline = await oneStart(context, url, PAGES[page].tabBar, OFFLINE);
-    return Object.fromEntries(Object.entries({ first, second, offline }).map(([name, { tab: _tab, ...figures }]) => [name, figures]));
+    return Object.fromEntries(Object.entries({ first, second, offline }).map(([name, { tab: _tab, untilIdle: _untilIdle, ...figures }]) => [name, figures]));
   } finally {
     await context.close();
   }
@@ -201,7 +221,7 @@ async function newDeviceStart(browser, url) {
   try {
     await context.addInitScript(installProbe, PAGES.app.consent);
     const started = await oneStart(context, url, PAGES.app.consent, SLOW_4G);
-    const { tab: _tab, ...figures } = await registeredAt(started, started.tab.evaluate(workerSettled));
+    const { tab: _tab, ...figures } = await registeredAt(started, started.tab.evaluate(workerSettled), { idleMark: true });
     return figures;
   } finally {
     await context.close();
@@ -223,6 +243,12 @@ function summarise(starts) {
     networkRequests: startedAll ? Math.max(...starts.map((start) => start.networkRequests)) : null,
     networkKiB: startedAll ? kib(Math.max(...starts.map((start) => start.networkBytes))) : null,
     error: starts.find((start) => !start.started)?.error,
+    ...(starts[0].afterReady
+      ? {
+          requestsUntilIdle: Math.max(...starts.map((start) => start.afterReady.requests)),
+          picturesUntilIdle: Math.max(...starts.map((start) => start.afterReady.pictures)),
+        }
+      : {}),
     requests: starts[starts.length - 1].requests,
   };
 }
@@ -260,6 +286,20 @@ async function main() {
       { figure: 'second start, tab bar tappable (ms, median)', app: app.second.readyMs, bare: bare.second.readyMs, budget: '<= bare second start', ok: app.second.readyMs !== null && app.second.readyMs <= bare.second.readyMs },
       { figure: 'second start, requests over the network before it', app: app.second.networkRequests, bare: bare.second.networkRequests, budget: '0', ok: app.second.networkRequests === 0 },
       { figure: 'start with the network off, tab bar tappable (ms, median)', app: app.offline.readyMs, bare: bare.offline.readyMs ?? `no start (${bare.offline.error})`, budget: '<= bare second start', ok: app.offline.readyMs !== null && app.offline.readyMs <= bare.second.readyMs },
+      {
+        figure: 'first start, requests after the tab bar is tappable until idle, pictures apart',
+        app: app.first.requestsUntilIdle,
+        bare: bare.first.requestsUntilIdle,
+        budget: `<= ${UNTIL_IDLE_REQUESTS}`,
+        ok: app.first.requestsUntilIdle <= UNTIL_IDLE_REQUESTS,
+      },
+      {
+        figure: 'new device: requests after 同意 can be tapped until idle, pictures apart',
+        app: newDevice.requestsUntilIdle,
+        bare: bare.first.requestsUntilIdle,
+        budget: `<= ${UNTIL_IDLE_REQUESTS}`,
+        ok: newDevice.requestsUntilIdle <= UNTIL_IDLE_REQUESTS,
+      },
       { figure: 'service worker registered after the tab bar / consent screen was tappable', app: registeredAfterReady ? 'yes' : 'no', bare: '-', budget: 'every start', ok: registeredAfterReady },
     ].map((check) => ({ ...check, ratio: typeof check.bare === 'number' && typeof check.app === 'number' ? ratio(check.app, check.bare) : null }));
     const information = [
@@ -267,6 +307,7 @@ async function main() {
       { figure: 'first start, KiB over the network before the tab bar', app: app.first.networkKiB, bare: bare.first.networkKiB },
       { figure: 'second start, KiB over the network before the tab bar', app: app.second.networkKiB, bare: bare.second.networkKiB },
       { figure: 'new device: consent screen answerable (ms, median)', app: newDevice.readyMs, bare: '-' },
+      { figure: 'first start / new device: pictures after the ready moment until idle', app: `${app.first.picturesUntilIdle} / ${newDevice.picturesUntilIdle}`, bare: bare.first.picturesUntilIdle },
       { figure: 'new device: requests / KiB over the network before it', app: `${newDevice.networkRequests} / ${newDevice.networkKiB}`, bare: '-' },
       { figure: 'registration after the tab bar was tappable (ms, least)', app: earliestRegistrationLeadMs, bare: '-' },
     ];
