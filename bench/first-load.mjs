@@ -219,38 +219,11 @@ function tally(requests) {
   };
 }
 
-/** A cold first load: figures until the ready element is tappable, then a switch to another tab. */
-async function firstLoad(browser, url, page, { consent }) {
-  const context = await browser.newContext(PHONE);
-  try {
-    if (consent) await context.addInitScript(() => localStorage.setItem('agreeYsxy', 'true'));
-    const readySelector = consent === false ? PAGES.app.consentScreen : PAGES[page].tabBar;
-    await context.addInitScript(installProbes, readySelector);
-    const tab = await context.newPage();
-    const network = await watchNetwork(context, tab);
-    const ready = network.nextReady();
-    await tab.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
-    const readyAt = await ready;
-    const origin = await tab.evaluate(() => performance.timeOrigin);
-    const counted = tally(await network.sentBefore(origin + readyAt));
-    let tabSwitchMs;
-    if (consent !== false) {
-      await tab.waitForTimeout(SETTLE_MS);
-      const shown = tab.evaluate(timeToShown, PAGES[page].otherTab.shown);
-      await tab.tap(PAGES[page].otherTab.tap);
-      tabSwitchMs = await shown;
-    }
-    return { readyMs: readyAt, tabSwitchMs, ...counted };
-  } finally {
-    await context.close();
-  }
-}
-
 /**
- * What a cold start fetches after its ready moment (the tab bar, or the consent screen's 同意,
- * tappable) until it is idle and its network quiet: the idle prefetch and the lazy pictures.
+ * A cold start in a fresh context, to the moment the ready element (the tab bar, or the consent
+ * screen's 同意) is tappable; then `measure({ tab, network, readyAt, readyWall })` goes on in it.
  */
-async function afterStart(browser, url, page, { consent }) {
+async function coldStart(browser, url, page, { consent }, measure) {
   const context = await browser.newContext(PHONE);
   try {
     if (consent) await context.addInitScript(() => localStorage.setItem('agreeYsxy', 'true'));
@@ -260,12 +233,37 @@ async function afterStart(browser, url, page, { consent }) {
     const ready = network.nextReady();
     await tab.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
     const readyAt = await ready;
-    const origin = await tab.evaluate(() => performance.timeOrigin);
-    const after = await network.sentAfter(tab, origin + readyAt, { idleMark: page === 'app' });
-    return { ...countAfter(after, (entry) => entry.type === 'Image'), files: after.map((entry) => new URL(entry.url).pathname) };
+    const readyWall = (await tab.evaluate(() => performance.timeOrigin)) + readyAt;
+    return await measure({ tab, network, readyAt, readyWall });
   } finally {
     await context.close();
   }
+}
+
+/** A cold first load: figures until the ready element is tappable, then a switch to another tab. */
+function firstLoad(browser, url, page, { consent }) {
+  return coldStart(browser, url, page, { consent }, async ({ tab, network, readyAt, readyWall }) => {
+    const counted = tally(await network.sentBefore(readyWall));
+    let tabSwitchMs;
+    if (consent !== false) {
+      await tab.waitForTimeout(SETTLE_MS);
+      const shown = tab.evaluate(timeToShown, PAGES[page].otherTab.shown);
+      await tab.tap(PAGES[page].otherTab.tap);
+      tabSwitchMs = await shown;
+    }
+    return { readyMs: readyAt, tabSwitchMs, ...counted };
+  });
+}
+
+/**
+ * What a cold start fetches after its ready moment until it is idle and its network quiet: the
+ * idle prefetch and the lazy pictures.
+ */
+function afterStart(browser, url, page, { consent }) {
+  return coldStart(browser, url, page, { consent }, async ({ tab, network, readyWall }) => {
+    const after = await network.sentAfter(tab, readyWall, { idleMark: page === 'app' });
+    return { ...countAfter(after, (entry) => entry.type === 'Image'), files: after.map((entry) => new URL(entry.url).pathname) };
+  });
 }
 
 /**
