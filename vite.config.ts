@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { checkWebUrl } from './scripts/web-url.ts';
 import { chunkGroups } from './scripts/vite/chunk-groups.ts';
+import { chunkMap } from './scripts/vite/chunk-map.ts';
 import { compileHints } from './scripts/vite/compile-hints.ts';
 import { fromComponentFolders } from './scripts/vite/vant-component-folders.ts';
 import { inlineEntryCss } from './scripts/vite/inline-entry-css.ts';
@@ -28,6 +29,8 @@ export default defineConfig(({ mode }) => {
       inlineEntryCss(),
       // The service worker that keeps the app shell and its pictures for a start without network.
       offlineShell(),
+      // Where each lazily loaded module's code is, for the screen loader's checks and retries.
+      chunkMap(),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
