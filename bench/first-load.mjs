@@ -153,10 +153,15 @@ async function watchNetwork(context, page) {
     if (event.request.url.startsWith('data:')) return;
     requests.set(event.requestId, { url: event.request.url, type: event.type ?? 'Other', sentAt: event.wallTime * 1000, bytes: 0, done: false });
   });
+  cdp.on('Network.requestServedFromCache', (event) => {
+    const entry = requests.get(event.requestId);
+    if (entry) entry.fromCache = true;
+  });
   cdp.on('Network.responseReceived', (event) => {
     const entry = requests.get(event.requestId);
     if (entry) {
       entry.type = event.type ?? entry.type;
+      if (event.response.fromDiskCache || event.response.fromPrefetchCache || event.response.fromServiceWorker) entry.fromCache = true;
       entry.status = event.response.status;
       entry.encoding = event.response.headers['content-encoding'] ?? event.response.headers['Content-Encoding'];
     }
@@ -262,7 +267,8 @@ function firstLoad(browser, url, page, { consent }) {
 function afterStart(browser, url, page, { consent }) {
   return coldStart(browser, url, page, { consent }, async ({ tab, network, readyWall }) => {
     const after = await network.sentAfter(tab, readyWall, { idleMark: page === 'app' });
-    return { ...countAfter(after, (entry) => entry.type === 'Image'), files: after.map((entry) => new URL(entry.url).pathname) };
+    const counted = countAfter(after, { isPicture: (entry) => entry.type === 'Image', fromCache: (entry) => entry.fromCache === true });
+    return { ...counted, files: after.map((entry) => `${new URL(entry.url).pathname}${entry.fromCache ? ' (cache)' : ''}`) };
   });
 }
 
@@ -364,6 +370,7 @@ async function main() {
     const untilIdle = (name) => ({
       requests: Math.max(...idle[name].map((start) => start.requests)),
       pictures: Math.max(...idle[name].map((start) => start.pictures)),
+      fromCache: Math.max(...idle[name].map((start) => start.fromCache)),
       files: idle[name][idle[name].length - 1].files,
     });
     const scores = { app: [], appFirstStart: [], bare: [] };
@@ -386,16 +393,18 @@ async function main() {
       { figure: 'tab bar tappable (ms, median)', app: app.readyMs, bare: bare.readyMs, ratio: ratio(app.readyMs, bare.readyMs), budget: BUDGETS.tappableRatio.text, ok: app.readyMs / bare.readyMs <= BUDGETS.tappableRatio.limit },
       { figure: 'Lighthouse mobile performance (median)', app: app.lighthouse.score, bare: bare.lighthouse.score, ratio: ratio(app.lighthouse.score, bare.lighthouse.score), budget: BUDGETS.lighthouse.text, ok: app.lighthouse.score >= BUDGETS.lighthouse.limit },
       { figure: 'first dialog after its tap, code cached (ms, median)', app: app.firstDialogMs, bare: bare.firstDialogMs, ratio: ratio(app.firstDialogMs, bare.firstDialogMs), budget: BUDGETS.firstDialogMs.text, ok: app.firstDialogMs <= BUDGETS.firstDialogMs.limit },
-      { figure: 'requests after the tab bar is tappable until idle, pictures apart', app: app.untilIdle.requests, bare: bare.untilIdle.requests, ratio: ratio(app.untilIdle.requests, bare.untilIdle.requests), budget: BUDGETS.requestsUntilIdle.text, ok: app.untilIdle.requests <= BUDGETS.requestsUntilIdle.limit },
+      { figure: 'requests to the server after the tab bar is tappable until idle, pictures apart', app: app.untilIdle.requests, bare: bare.untilIdle.requests, ratio: ratio(app.untilIdle.requests, bare.untilIdle.requests), budget: BUDGETS.requestsUntilIdle.text, ok: app.untilIdle.requests <= BUDGETS.requestsUntilIdle.limit },
       { figure: 'pictures after the tab bar is tappable until idle', app: app.untilIdle.pictures, bare: bare.untilIdle.pictures, ratio: ratio(app.untilIdle.pictures, bare.untilIdle.pictures) },
+      { figure: "requests the browser's cache answered after it until idle", app: app.untilIdle.fromCache, bare: bare.untilIdle.fromCache, ratio: ratio(app.untilIdle.fromCache, bare.untilIdle.fromCache) },
       { figure: 'tab switch to a tab screen not loaded yet (ms, median)', app: app.tabSwitchMs, bare: bare.tabSwitchMs, ratio: ratio(app.tabSwitchMs, bare.tabSwitchMs), budget: BUDGETS.tabSwitchMs.text, ok: app.tabSwitchMs <= BUDGETS.tabSwitchMs.limit },
     ];
     // A newcomer's first start, until "同 意" can be tapped, beside the bare page's start.
     const firstStart = [
       { figure: 'bytes on the wire before 同意 can be tapped (KiB)', app: kib(appFirstStart.bytes), bare: kib(bare.bytes), ratio: ratio(appFirstStart.bytes, bare.bytes), budget: BUDGETS.firstStartBytes.text, ok: appFirstStart.bytes <= BUDGETS.firstStartBytes.limit },
       { figure: 'requests before 同意 can be tapped', app: appFirstStart.requests, bare: bare.requests, ratio: ratio(appFirstStart.requests, bare.requests), budget: BUDGETS.firstStartRequests.text, ok: appFirstStart.requests <= BUDGETS.firstStartRequests.limit },
-      { figure: 'requests after 同意 can be tapped until idle, pictures apart', app: appFirstStart.untilIdle.requests, bare: bare.untilIdle.requests, ratio: ratio(appFirstStart.untilIdle.requests, bare.untilIdle.requests), budget: BUDGETS.firstStartRequestsUntilIdle.text, ok: appFirstStart.untilIdle.requests <= BUDGETS.firstStartRequestsUntilIdle.limit },
+      { figure: 'requests to the server after 同意 can be tapped until idle, pictures apart', app: appFirstStart.untilIdle.requests, bare: bare.untilIdle.requests, ratio: ratio(appFirstStart.untilIdle.requests, bare.untilIdle.requests), budget: BUDGETS.firstStartRequestsUntilIdle.text, ok: appFirstStart.untilIdle.requests <= BUDGETS.firstStartRequestsUntilIdle.limit },
       { figure: 'pictures after 同意 can be tapped until idle', app: appFirstStart.untilIdle.pictures, bare: bare.untilIdle.pictures, ratio: ratio(appFirstStart.untilIdle.pictures, bare.untilIdle.pictures) },
+      { figure: "requests the browser's cache answered after 同意 until idle", app: appFirstStart.untilIdle.fromCache, bare: bare.untilIdle.fromCache, ratio: ratio(appFirstStart.untilIdle.fromCache, bare.untilIdle.fromCache) },
       { figure: 'consent screen ready (ms, median)', app: appFirstStart.readyMs, bare: bare.readyMs, ratio: ratio(appFirstStart.readyMs, bare.readyMs) },
       { figure: 'Lighthouse mobile performance (median)', app: appFirstStart.lighthouse.score, bare: bare.lighthouse.score, ratio: ratio(appFirstStart.lighthouse.score, bare.lighthouse.score) },
     ];
@@ -411,7 +420,7 @@ async function main() {
         lighthouseRuns: LIGHTHOUSE_RUNS,
         served: 'demo platform server with its own compression and caching headers',
         bytes: 'encoded bytes with headers of every request sent before the tab bar was tappable (the most of all rounds)',
-        untilIdle: `requests sent after the ready moment until the app's idle work had begun and no request was sent or on its way for 1.5 s (the most of ${IDLE_ROUNDS} rounds)`,
+        untilIdle: `requests the server answered (not the browser's cache) sent after the ready moment until the app's idle work had begun and no request was sent or on its way for 1.5 s (the most of ${IDLE_ROUNDS} rounds)`,
       },
       budgets: checks,
       firstStart,

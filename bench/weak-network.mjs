@@ -171,7 +171,7 @@ async function oneStart(context, url, selector, network) {
     await untilQuiet(requests, () => !idleMark || tab.evaluate(() => performance.getEntriesByName('tramvik:idle').length > 0), TIMEOUT_MS);
     return countAfter(
       [...requests.values()].filter((entry) => entry.sentAt > readyWall),
-      (entry) => entry.type === 'Image',
+      { isPicture: (entry) => entry.type === 'Image', fromCache: (entry) => entry.source !== 'network' },
     );
   };
   return {
@@ -247,6 +247,7 @@ function summarise(starts) {
       ? {
           requestsUntilIdle: Math.max(...starts.map((start) => start.afterReady.requests)),
           picturesUntilIdle: Math.max(...starts.map((start) => start.afterReady.pictures)),
+          fromCacheUntilIdle: Math.max(...starts.map((start) => start.afterReady.fromCache)),
         }
       : {}),
     requests: starts[starts.length - 1].requests,
@@ -287,14 +288,14 @@ async function main() {
       { figure: 'second start, requests over the network before it', app: app.second.networkRequests, bare: bare.second.networkRequests, budget: '0', ok: app.second.networkRequests === 0 },
       { figure: 'start with the network off, tab bar tappable (ms, median)', app: app.offline.readyMs, bare: bare.offline.readyMs ?? `no start (${bare.offline.error})`, budget: '<= bare second start', ok: app.offline.readyMs !== null && app.offline.readyMs <= bare.second.readyMs },
       {
-        figure: 'first start, requests after the tab bar is tappable until idle, pictures apart',
+        figure: 'first start, requests over the network after the tab bar is tappable until idle, pictures apart',
         app: app.first.requestsUntilIdle,
         bare: bare.first.requestsUntilIdle,
         budget: `<= ${UNTIL_IDLE_REQUESTS}`,
         ok: app.first.requestsUntilIdle <= UNTIL_IDLE_REQUESTS,
       },
       {
-        figure: 'new device: requests after 同意 can be tapped until idle, pictures apart',
+        figure: 'new device: requests over the network after 同意 can be tapped until idle, pictures apart',
         app: newDevice.requestsUntilIdle,
         bare: bare.first.requestsUntilIdle,
         budget: `<= ${UNTIL_IDLE_REQUESTS}`,
@@ -308,6 +309,7 @@ async function main() {
       { figure: 'second start, KiB over the network before the tab bar', app: app.second.networkKiB, bare: bare.second.networkKiB },
       { figure: 'new device: consent screen answerable (ms, median)', app: newDevice.readyMs, bare: '-' },
       { figure: 'first start / new device: pictures after the ready moment until idle', app: `${app.first.picturesUntilIdle} / ${newDevice.picturesUntilIdle}`, bare: bare.first.picturesUntilIdle },
+      { figure: "first start / new device: requests the browser's cache or worker answered until idle", app: `${app.first.fromCacheUntilIdle} / ${newDevice.fromCacheUntilIdle}`, bare: bare.first.fromCacheUntilIdle },
       { figure: 'new device: requests / KiB over the network before it', app: `${newDevice.networkRequests} / ${newDevice.networkKiB}`, bare: '-' },
       { figure: 'registration after the tab bar was tappable (ms, least)', app: earliestRegistrationLeadMs, bare: '-' },
     ];

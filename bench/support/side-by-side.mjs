@@ -58,10 +58,15 @@ export async function untilQuiet(requests, ready, timeoutMs) {
   throw new Error('the network of the page never became quiet');
 }
 
-/** Requests of a start after its ready moment, the pictures apart: `{ requests, pictures }` (counts). */
-export function countAfter(entries, isPicture) {
-  const pictures = entries.filter(isPicture).length;
-  return { requests: entries.length - pictures, pictures };
+/**
+ * Requests of a start after its ready moment: those the server answered, pictures apart
+ * (`requests`, `pictures`), and those the browser answered from its own cache or the service
+ * worker (`fromCache`: no round trip, as the screen loader's checks of files it already has).
+ */
+export function countAfter(entries, { isPicture, fromCache }) {
+  const served = entries.filter((entry) => !fromCache(entry));
+  const pictures = served.filter(isPicture).length;
+  return { requests: served.length - pictures, pictures, fromCache: entries.length - served.length };
 }
 
 /** The median of the finite values, NaN when there are none. */

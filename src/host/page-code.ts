@@ -11,11 +11,11 @@ export function pageCode(win: Window, timeoutMs = CALL_TIMEOUT_MS): ScreenCode {
   const mapAddress = doc.querySelector<HTMLMetaElement>(`meta[name="${CHUNK_MAP_META}"]`)?.content;
   let map: Promise<ChunkMap> | undefined;
   const stylesheets = trackStylesheets(doc);
-  const fetchWhole = async (url: string) => {
+  const fetchWhole = sharedWhileRunning(async (url: string) => {
     const response = await win.fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
     if (!response.ok) throw new Error(`${url}: ${response.status}`);
     await response.arrayBuffer();
-  };
+  });
   const chunkMap = () => {
     map ??= (async () => {
       const response = await win.fetch(new URL(mapAddress as string, win.location.href), { signal: AbortSignal.timeout(timeoutMs) });
@@ -38,6 +38,24 @@ export function pageCode(win: Window, timeoutMs = CALL_TIMEOUT_MS): ScreenCode {
     fetchWhole,
     applyStylesheet: (url) => stylesheets.apply(url),
     importModule: (url) => import(/* @vite-ignore */ url),
+  };
+}
+
+/**
+ * `run` for a url, with the calls for a url whose run has not ended yet sharing that run: the
+ * screens of one chunk (its controller and view, both work tabs at the idle moment) ask for the
+ * same files at once, which would otherwise each go to the server, as none is in the browser's
+ * cache before the first has arrived. A run that has ended is not kept: the next call runs again.
+ */
+export function sharedWhileRunning(run: (url: string) => Promise<void>): (url: string) => Promise<void> {
+  const running = new Map<string, Promise<void>>();
+  return (url) => {
+    let pending = running.get(url);
+    if (!pending) {
+      pending = run(url).finally(() => running.delete(url));
+      running.set(url, pending);
+    }
+    return pending;
   };
 }
 
