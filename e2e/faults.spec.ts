@@ -332,6 +332,8 @@ test.describe('a screen\u2019s code that cannot be fetched', () => {
   const CONTRACT: Road = { name: 'offer application contract', filled: (page, baseURL) => applicationFilled(page, baseURL, 0), link: '运输协议条款', kept: applicationKept, styled: '.contract' };
 
   const agreementView = chunkOf('src/pages/textdtls/textdtls.vue');
+  /** The first stylesheet a chunk brings, its own or (as a screen's styles in the chunk of its group) one of a chunk it imports. */
+  const stylesheetOf = (chunk: string): string => chunkMap.chunks[chunk].css[0] ?? chunkMap.chunks[chunk].imports.map(stylesheetOf).find(Boolean) ?? '';
   const contractView = chunkOf('src/pages/textdtls/textdtls2.vue');
   // The contract's view imports the contract page, which brings a stylesheet of its own.
   const contractPage = chunkMap.chunks[contractView].imports[0];
@@ -344,7 +346,7 @@ test.describe('a screen\u2019s code that cannot be fetched', () => {
   const CASES: Array<[Road, string, string, Fault, Hit]> = [
     [AGREEMENT, 'its chunk breaks off while it is imported', agreementView, 'connection reset', 'script'],
     [AGREEMENT, 'its chunk answers an error status', agreementView, 'HTTP 500', 'first request'],
-    [AGREEMENT, 'its stylesheet breaks off while it is linked', chunkMap.chunks[agreementView].css[0], 'connection reset', 'stylesheet'],
+    [AGREEMENT, 'its stylesheet breaks off while it is linked', stylesheetOf(agreementView), 'connection reset', 'stylesheet'],
     [CONTRACT, 'its chunk breaks off while it is imported', contractView, 'connection reset', 'script'],
     [CONTRACT, 'a chunk it imports breaks off', contractPage, 'connection reset', 'first request'],
     [CONTRACT, 'the stylesheet of a chunk it imports breaks off while it is linked', chunkMap.chunks[contractPage].css[0], 'connection reset', 'stylesheet'],

@@ -32,15 +32,20 @@ test.describe('first load', () => {
   test('brings the dialog and toast code, the tap-bound facilities, pull-down and the work tabs only once the start screen is on show, in a few files', async ({ page }) => {
     await agreedStart(page);
     const shownAt = await page.evaluate(() => performance.getEntriesByName('tramvik:interactive')[0].startTime);
-    const codeAfterStart = async () =>
-      (await fetched(page)).filter((file) => file.at > shownAt && /\.(js|css)$/.test(file.path)).map((file) => file.path.replace(/-[\w-]{8}\.(js|css)$/, '.$1'));
+    // Each file once, though the screen loader fetches a file whole before it imports it.
+    const codeAfterStart = async () => [
+      ...new Set((await fetched(page)).filter((file) => file.at > shownAt && /\.(js|css)$/.test(file.path)).map((file) => file.path.replace(/-[\w-]{8}\.(js|css)$/, '.$1'))),
+    ];
     // The idle moment asks for the kit, the facilities and pull-down in one chunk with its
-    // stylesheet, and for both work tabs in another; they arrive in any order.
+    // stylesheet, and for what both work tabs need in another, beside each tab's controller and
+    // view; they arrive in any order.
     await expect.poll(async () => (await codeAfterStart()).filter((path) => !path.includes('rolldown-runtime')).sort()).toEqual([
       '/assets/after-start.css',
       '/assets/after-start.js',
+      '/assets/huoyuan.js',
       '/assets/work-tabs.css',
       '/assets/work-tabs.js',
+      '/assets/yundan.js',
     ]);
     const files = await fetched(page);
     expect(files.filter((file) => /\/(after-start|work-tabs)-/.test(file.path) && file.at <= shownAt)).toEqual([]);
@@ -71,7 +76,7 @@ test.describe('first load', () => {
     await started(page);
     await expect(page.getByRole('button', { name: '同 意' })).toBeAttached();
     const later = /\/(temptouxiang|xiaoxipic|kefu|zhengjian|geren-sel|yundan|huoyuan)\.png$|\/(after-start|work-tabs)-[\w-]{8}\.js$/;
-    await expect.poll(async () => (await fetched(page)).filter((file) => later.test(file.path)).length).toBe(9);
+    await expect.poll(async () => new Set((await fetched(page)).filter((file) => later.test(file.path)).map((file) => file.path)).size).toBe(9);
     const stillAt = await page.evaluate(() => (window as unknown as { consentStillAt: number }).consentStillAt);
     for (const file of (await fetched(page)).filter((entry) => later.test(entry.path))) expect(file.at, file.path).toBeGreaterThan(stillAt);
   });

@@ -33,7 +33,7 @@ describe('assignGroups', () => {
   });
   const groups = [
     { name: 'first', roots: screens('pages/a/a') },
-    { name: 'second', roots: screens('pages/b/b') },
+    { name: 'second', roots: screens('pages/b/b'), rootsApart: true as const },
   ];
   const { entry, groups: assigned } = assignGroups(graph, groups, screens('pages/consent/consent'));
 
@@ -42,12 +42,11 @@ describe('assignGroups', () => {
     for (const id of ['entry.ts', 'vue', 'config', 'button', '/src/pages/consent/consent.ts']) expect(assigned.has(id)).toBe(false);
   });
 
-  it("puts each root's static graph in its group, a shared module in the earlier group", () => {
+  it("puts each root's static graph in its group, a shared module in the earlier group, and leaves roots apart where asked", () => {
     expect(Object.fromEntries(assigned)).toEqual({
       '/src/pages/a/a.ts': 'first',
       card: 'first',
       'helper-a': 'first',
-      '/src/pages/b/b.ts': 'second',
       'helper-b': 'second',
       deep: 'second',
     });
@@ -108,6 +107,11 @@ describe('the built app', () => {
       for (const imported of byFile.get(file)?.imports ?? []) loadedWith(imported, seen);
       return seen;
     };
+    // The screen loader can import a screen's file again only from a chunk of its own: no group holds one.
+    const screenFiles = APP_CHUNK_GROUPS.filter((group) => group.rootsApart).map((group) => group.roots);
+    const screensGrouped = grouped.flatMap((chunk) => Object.keys(chunk.modules).filter((id) => screenFiles.some((files) => files.test(id))));
+    expect(screensGrouped).toEqual([]);
+
     const consent = chunks.filter((chunk) => Object.keys(chunk.modules).some((id) => screens('pages/yinsixieyi/yinsixieyi').test(id)));
     expect(consent.length).toBeGreaterThan(0);
     for (const chunk of consent) for (const file of loadedWith(chunk.fileName)) expect(groupOf(byFile.get(file)!)).toBeUndefined();

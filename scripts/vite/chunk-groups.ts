@@ -8,6 +8,12 @@ export interface ChunkGroup {
   name: string;
   /** The modules (the targets of `import()`) whose static graphs make up the group. */
   roots: RegExp;
+  /**
+   * The roots are screens' files, which the screen loader imports: each stays a chunk of its own,
+   * as the loader can import a chunk again under a new address after a failed import only where
+   * the chunk is the module's own (src/host/screen-loader.ts); the group holds what they import.
+   */
+  rootsApart?: true;
 }
 
 /** What the grouping reads of the module graph. */
@@ -55,7 +61,7 @@ export const APP_CHUNK_GROUPS: readonly ChunkGroup[] = [
       ].join('|'),
     ),
   },
-  { name: 'work-tabs', roots: screens('pages/yundan/yundan', 'pages/huoyuan/huoyuan') },
+  { name: 'work-tabs', roots: screens('pages/yundan/yundan', 'pages/huoyuan/huoyuan'), rootsApart: true },
   { name: 'pickers', roots: sourceFiles('pages/huoyuan/SearchPanel', 'components/PickerRow', 'components/ChoicePickers', 'components/DateTimePicker') },
   {
     name: 'qualification',
@@ -73,6 +79,7 @@ export const APP_CHUNK_GROUPS: readonly ChunkGroup[] = [
       'pages/shoukuanzhhao/shoukuanzhhao',
       'pages/xinzengzhanghao/xinzengzhanghao',
     ),
+    rootsApart: true,
   },
   {
     name: 'waybill',
@@ -86,8 +93,9 @@ export const APP_CHUNK_GROUPS: readonly ChunkGroup[] = [
       'pages/shoukuanmingxi/shoukuanmingxi',
       'pages/yundanmingxi/yundanmingxi',
     ),
+    rootsApart: true,
   },
-  { name: 'texts', roots: screens('pages/textdtls/textdtls', 'pages/textdtls/textdtls1', 'pages/textdtls/textdtls2') },
+  { name: 'texts', roots: screens('pages/textdtls/textdtls', 'pages/textdtls/textdtls1', 'pages/textdtls/textdtls2'), rootsApart: true },
 ];
 
 /**
@@ -118,7 +126,7 @@ export interface Grouping {
 /**
  * Which modules each group holds. A module of an entry's static graph is never grouped: the entry
  * would then import the group, and the first load carry all of it. Nor is one that the screens of
- * `openedAtStart` need, for the same reason.
+ * `openedAtStart` need, for the same reason, nor a root of a group whose roots stay apart.
  */
 export function assignGroups(graph: ModuleGraph, groups: readonly ChunkGroup[], openedAtStart: RegExp): Grouping {
   const ids = [...graph.ids];
@@ -126,7 +134,9 @@ export function assignGroups(graph: ModuleGraph, groups: readonly ChunkGroup[], 
   const claimed = new Set([...entry, ...staticGraph(graph, ids.filter((id) => openedAtStart.test(id)))]);
   const assigned = new Map<string, string>();
   for (const group of groups) {
-    for (const id of staticGraph(graph, ids.filter((id) => group.roots.test(id)))) {
+    const roots = ids.filter((id) => group.roots.test(id));
+    if (group.rootsApart) for (const root of roots) claimed.add(root);
+    for (const id of staticGraph(graph, roots)) {
       if (claimed.has(id)) continue;
       claimed.add(id);
       assigned.set(id, group.name);
