@@ -14,37 +14,18 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
 import { startDemoServer } from '../e2e/support/demo-server.ts';
-import { waitForCode } from '../e2e/support/outbox.ts';
-import { DEMO_PHONE } from '../server/db/seed.ts';
-import { PHONE_DEVICE } from './support/side-by-side.mjs';
+import { loggedIn, LOOSE_LIMITS } from './support/demo-driver.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const DIST = process.env.PROFILE_DIST ?? join(ROOT, 'dist');
 const KIND = process.argv[2] ?? 'waybills';
 const ENTRIES = Number(process.argv[3] ?? 2000);
 const TOP_TASKS = 3;
-const LOOSE_LIMITS = { sms: { resendMs: 0, dailyCap: 10_000 }, rateLimits: { codePerSource: 10_000, loginPerSource: 10_000, codeOverall: 10_000, loginOverall: 10_000 } };
 const LISTS = {
   offers: { tab: '[role="tab"]:nth-child(2)', row: '[aria-label="货源列表"] li', demoEntries: 24, added: (n) => ({ extraOffers: n }), away: 'button:has-text("已申请货源")', back: 'button:has-text("货源(全部)")' },
   waybills: { tab: '[role="tab"]:nth-child(1)', row: '[aria-label="运单列表"] li', demoEntries: 2, added: (n) => ({ extraWaybills: n }), away: 'button:has-text("运输中")', back: 'button:has-text("待出发")' },
 };
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'v8.execute', 'blink', 'toplevel'];
-
-async function loggedIn(browser, url) {
-  const context = await browser.newContext({ ...PHONE_DEVICE, serviceWorkers: 'block' });
-  await context.addInitScript(() => localStorage.setItem('agreeYsxy', 'true'));
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByRole('button', { name: '登录/注册' }).click();
-  await page.getByLabel('手机号码:').fill(DEMO_PHONE);
-  const since = Date.now();
-  await page.getByRole('button', { name: '发送验证码' }).click();
-  await page.getByLabel('验证码:').fill(await waitForCode(new URL(url).origin, DEMO_PHONE, since - 1000));
-  await page.getByRole('button', { name: '提 交' }).click();
-  await page.getByRole('heading', { level: 1, name: '个人中心' }).waitFor();
-  await page.waitForTimeout(1500);
-  return { context, page };
-}
 
 /** Records a trace and a CPU profile while `act` runs. */
 async function recorded(cdp, act) {
@@ -96,7 +77,10 @@ function explain(events, profile, label) {
   const onMain = events.filter((event) => event.pid === main.pid && event.tid === main.tid && event.ph === 'X');
   // From the tap on: the profiler's own start (a long task before it) is left out.
   const tapped = Math.min(...onMain.filter((event) => event.name === 'EventDispatch' && ['pointerdown', 'touchstart', 'click'].includes(event.args?.data?.type)).map((event) => event.ts));
-  const tasks = onMain.filter((event) => event.name === 'RunTask' && event.ts >= tapped).sort((a, b) => b.dur - a.dur);
+  // A task in which nothing of the page ran (the recording's own messages) is left out too.
+  const wrappers = new Set(['RunTask', 'ThreadControllerImpl::RunTask', 'Receive mojo message', 'BlinkScheduler_PerformMicrotaskCheckpoint', 'RunMicrotasks']);
+  const pageWorkIn = (task) => onMain.some((event) => !wrappers.has(event.name) && event.dur > 100 && event.ts >= task.ts && event.ts <= task.ts + task.dur);
+  const tasks = onMain.filter((event) => event.name === 'RunTask' && event.ts >= tapped && pageWorkIn(event)).sort((a, b) => b.dur - a.dur);
   const samples = samplesOf(profile);
   console.log(`\n== ${label}: the ${TOP_TASKS} longest tasks of the page's main thread (ms, at 4x slow-down)`);
   for (const task of tasks.slice(0, TOP_TASKS)) {
@@ -130,7 +114,13 @@ const list = LISTS[KIND];
 const server = await startDemoServer({ distDir: DIST, ...list.added(ENTRIES - list.demoEntries), ...LOOSE_LIMITS });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
-  const { context, page } = await loggedIn(browser, `${server.url.replace(/\/$/, '')}/`);
+  const { context, page } = await loggedIn(browser, `${server.url.replace(/\/$/, '')}/`, () => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((entry) => Math.round(entry.duration)))).observe({ type: 'longtask' });
+  });
+  /** What the page's own long-task observer saw since the last call (the bench's figure). */
+  const observed = () => page.evaluate(() => window.__longTasks.splice(0));
+  await observed();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const opened = await recorded(cdp, async () => {
@@ -139,6 +129,7 @@ try {
     await page.waitForTimeout(1500);
   });
   explain(opened.events, opened.profile, `tap on the tab, ${ENTRIES} ${KIND}`);
+  console.log(`\nlong tasks the page observed (ms): ${(await observed()).join(', ')}`);
   const switched = await recorded(cdp, async () => {
     await page.tap(list.away);
     await page.waitForTimeout(2500);
@@ -146,6 +137,7 @@ try {
     await page.waitForTimeout(1500);
   });
   explain(switched.events, switched.profile, `sub-tab switch and back, ${ENTRIES} ${KIND}`);
+  console.log(`\nlong tasks the page observed (ms): ${(await observed()).join(', ')}`);
   await context.close();
 } finally {
   await browser.close();
