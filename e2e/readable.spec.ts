@@ -1,18 +1,23 @@
 import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { DEMO_PHONE } from '../server/db/seed';
-import { inputSettled, logIn, started, title } from './support/app';
+import { inputSettled, logIn, pushRoute, started, title } from './support/app';
 import { expectReadable } from './support/axe';
 import { expect, test } from './support/fixtures';
-import { cutTexts, setTextSize } from './support/text-size';
+import { pickOption } from './support/pickers';
+import { verifyIdentity } from './support/qualification';
+import { cutPickerTexts, cutTexts, setTextSize } from './support/text-size';
 
 /**
  * A walk through every screen of the app, with its dialogs, pickers and sheets open, by the demo
  * driver and by a new driver: at each state the page has its landmarks and title, and axe finds
- * nothing serious, in normal and in care mode.
+ * nothing serious, in normal and in care mode. The two screens that no control opens are opened
+ * by route through the app's navigator.
  */
 
 test.use({ permissions: ['geolocation'], geolocation: { longitude: 116.397428, latitude: 39.90923 } });
+// The new driver's identity stays under review for the whole walk.
+test.use({ reviewDelayMs: 3_600_000 });
 
 /** Waits until the screen on show has its title, its replies and no sliding, then checks it. */
 async function check(page: Page, screenTitle: string | null, state: string): Promise<void> {
@@ -27,6 +32,8 @@ async function check(page: Page, screenTitle: string | null, state: string): Pro
 const back = (page: Page) => page.getByRole('banner').getByRole('button', { name: '返回', exact: true }).click();
 const dialogSaying = (page: Page, text: string | RegExp) => page.getByRole('dialog').filter({ hasText: text });
 const picker = (page: Page) => page.locator('.van-popup:visible .van-picker');
+/** The departure or arrival time picker: a date tab, then a time tab. */
+const timePicker = (page: Page, name: string) => page.getByRole('dialog', { name });
 
 async function qrPicture(text: string) {
   return { name: 'qr.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(text, { type: 'png', margin: 4, scale: 8 }) };
@@ -115,6 +122,13 @@ test.describe('every screen can be read', () => {
       await page.getByRole('button', { name: '消息中心' }).click();
       await check(page, '消息中心', 'messages');
       await back(page);
+      // No control opens these two: the fleet membership (the platform lists none) and the placeholder.
+      await pushRoute(page, '/pages/chedui/chedui');
+      await check(page, '归属车队', 'fleet membership');
+      await back(page);
+      await pushRoute(page, '/pages/index/index');
+      await check(page, 'Tramvik', 'placeholder route');
+      await back(page);
     });
 
     await test.step('offers', async () => {
@@ -126,6 +140,10 @@ test.describe('every screen can be read', () => {
       await page.getByRole('dialog', { name: '筛选货源' }).getByRole('button', { name: /选择省/ }).first().click();
       await expect(picker(page)).toBeVisible();
       await check(page, null, 'region picker');
+      await picker(page).getByRole('button', { name: '取消' }).click();
+      await page.getByRole('dialog', { name: '筛选货源' }).getByRole('button', { name: /^预计装载时间/ }).click();
+      await expect(picker(page)).toBeVisible();
+      await check(page, null, 'loading date picker');
       await picker(page).getByRole('button', { name: '取消' }).click();
       await page.getByRole('dialog', { name: '筛选货源' }).getByRole('button', { name: '返回' }).click();
       await page.getByRole('list', { name: '货源列表' }).getByRole('button', { name: '申请' }).first().click();
@@ -153,11 +171,21 @@ test.describe('every screen can be read', () => {
       const list = page.getByRole('list', { name: '运单列表' });
       await list.getByRole('button', { name: '出发' }).first().click();
       await check(page, '出发', 'departure');
+      await page.getByRole('button', { name: /^出发时间:/ }).click();
+      await expect(timePicker(page, '出发时间')).toBeVisible();
+      await check(page, null, 'departure date picker');
+      await timePicker(page, '出发时间').getByRole('button', { name: '下一步' }).click();
+      await check(page, null, 'departure time picker');
+      await timePicker(page, '出发时间').getByRole('button', { name: '取消' }).click();
       await back(page);
       await subTab('运输中').click();
       await check(page, '运单', 'waybills in transit');
       await list.getByRole('button', { name: '到达' }).first().click();
       await check(page, '到达', 'arrival');
+      await page.getByRole('button', { name: /^到达时间:/ }).click();
+      await expect(timePicker(page, '到达时间')).toBeVisible();
+      await check(page, null, 'arrival date-time picker');
+      await timePicker(page, '到达时间').getByRole('button', { name: '取消' }).click();
       await back(page);
       await subTab('已到达').click();
       await check(page, '运单', 'waybills arrived');
@@ -177,18 +205,51 @@ test.describe('every screen can be read', () => {
       await back(page);
     });
 
-    await test.step('at 200 % text the key facts wrap instead of being cut', async () => {
+    await test.step('at 200 % text the key facts wrap instead of being cut, and the pickers grow with the text', async () => {
       await setTextSize(page, 200);
       await page.getByRole('tab', { name: '货源' }).click();
       await page.getByRole('button', { name: '货源(全部)' }).click();
       await expect(page.getByRole('list', { name: '货源列表' }).getByRole('listitem').first()).toBeVisible();
       await check(page, '货源', 'offer tab at 200 % text');
       expect(await cutTexts(page), 'offer tab').toEqual([]);
+      const filter = page.getByRole('dialog', { name: '筛选货源' });
+      await page.getByRole('button', { name: '筛选', exact: true }).click();
+      await filter.getByRole('button', { name: /^起点省/ }).click();
+      await check(page, null, 'region picker at 200 % text');
+      expect(await cutPickerTexts(page), 'region picker').toEqual([]);
+      await pickOption(picker(page), '新疆维吾尔自治区');
+      await picker(page).getByRole('button', { name: '确认' }).click();
+      await expect(filter.getByRole('button', { name: '起点省: 新疆维吾尔自治区' })).toBeVisible();
+      await filter.getByRole('button', { name: /^预计装载时间/ }).click();
+      expect(await cutPickerTexts(page), 'loading date picker').toEqual([]);
+      await picker(page).getByRole('button', { name: '取消' }).click();
+      await filter.getByRole('button', { name: '清空' }).click();
+      await filter.getByRole('button', { name: '返回' }).click();
       await page.getByRole('list', { name: '货源列表' }).getByRole('button', { name: '申请' }).first().click();
       await check(page, '申请货源', 'offer application at 200 % text');
       expect(await cutTexts(page), 'offer application').toEqual([]);
+      await page.getByRole('button', { name: /^收款账号:/ }).click();
+      expect(await cutPickerTexts(page), 'payee account picker').toEqual([]);
+      const account = (await picker(page).getByRole('button').last().textContent()) ?? '';
+      await pickOption(picker(page), account);
+      await picker(page).getByRole('button', { name: '确认' }).click();
+      await expect(page.getByRole('button', { name: `收款账号: ${account}` })).toBeVisible();
       await back(page);
       await page.getByRole('tab', { name: '运单' }).click();
+      await page.getByRole('group', { name: '运单状态' }).getByRole('button', { name: '待出发' }).click();
+      await page.getByRole('list', { name: '运单列表' }).getByRole('button', { name: '出发' }).first().click();
+      await check(page, '出发', 'departure at 200 % text');
+      expect(await cutTexts(page), 'departure').toEqual([]);
+      await page.getByRole('button', { name: /^出发时间:/ }).click();
+      const departure = timePicker(page, '出发时间');
+      expect(await cutPickerTexts(page), 'departure date').toEqual([]);
+      await departure.getByRole('button', { name: '下一步' }).click();
+      await check(page, null, 'departure time picker at 200 % text');
+      expect(await cutPickerTexts(page), 'departure time').toEqual([]);
+      await pickOption(departure.locator('.van-picker-column').filter({ hasText: '09时' }), '09时');
+      await departure.getByRole('button', { name: '确认' }).click();
+      await expect(page.getByRole('button', { name: /^出发时间: \d{4}-\d{2}-\d{2} 09:\d{2}:\d{2}$/ })).toBeVisible();
+      await back(page);
       await page.getByRole('group', { name: '运单状态' }).getByRole('button', { name: '已到达' }).click();
       await page.getByRole('list', { name: '运单列表' }).getByRole('button', { name: '详情' }).first().click();
       await check(page, '详情', 'waybill details at 200 % text');
@@ -196,22 +257,28 @@ test.describe('every screen can be read', () => {
     });
   });
 
-  test('a new driver: the identity, licence and vehicle forms', async ({ page, baseURL }) => {
+  test('a new driver: the licence and identity forms, the gate, and the identity under review', async ({ page, baseURL }) => {
     test.setTimeout(120_000);
     await page.addInitScript(() => window.localStorage.setItem('agreeYsxy', 'true'));
     await started(page);
     await logIn(page, baseURL ?? '', '13900139001');
     await check(page, '个人中心', 'personal centre of a new driver');
-    await page.getByRole('button', { name: '去认证' }).click();
-    await check(page, '身份信息', 'identity form');
-    await page.getByRole('button', { name: '提 交' }).click();
-    await check(page, '身份信息', 'identity form, submitted empty');
-    await back(page);
     await page.getByRole('button', { name: /^我的驾证/ }).click();
     await check(page, '我的驾证', 'licence form');
     await back(page);
     await page.getByRole('tab', { name: '运单' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await check(page, null, 'the gate asks for the identity');
+    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await page.getByRole('button', { name: '去认证' }).click();
+    await check(page, '身份信息', 'identity form');
+    await page.getByRole('button', { name: '提 交' }).click();
+    await check(page, '身份信息', 'identity form, submitted empty');
+    await verifyIdentity(page);
+    await expect(title(page)).toHaveText('个人中心');
+    await page.getByRole('button', { name: '审核中', exact: true }).click();
+    await check(page, '个人信息', 'identity details under review');
+    await back(page);
   });
 });

@@ -81,6 +81,24 @@ export async function loadedPicture(page: Page, alt: string): Promise<string> {
 }
 
 /**
+ * Opens `route` with the app's own navigator, as a screen's `push` does: for the screens that no
+ * control of the app opens. The navigator is reached through the context the app provides to its
+ * views, on the container Vue mounted it in.
+ */
+export async function pushRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate((target) => {
+    interface Mounted {
+      __vue_app__?: { _context: { provides: Record<symbol, { nav?: { push(route: string): void } }> } };
+    }
+    const provides = (document.querySelector('#app') as Mounted | null)?.__vue_app__?._context.provides;
+    const key = provides && Object.getOwnPropertySymbols(provides).find((symbol) => symbol.description === 'tramvik screen context');
+    const nav = key === undefined ? undefined : provides?.[key]?.nav;
+    if (!nav) throw new Error('the app is not mounted on #app');
+    nav.push(target);
+  }, route);
+}
+
+/**
  * Waits until the input shield is down: taps are taken while screens slide and for a settle time
  * after, so a tap sent by coordinates right after a screen has come would land on the shield.
  */
