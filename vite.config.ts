@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { checkWebUrl } from './scripts/web-url.ts';
+import { chunkMap } from './scripts/vite/chunk-map.ts';
 import { compileHints } from './scripts/vite/compile-hints.ts';
 import { inlineEntryCss } from './scripts/vite/inline-entry-css.ts';
 import { leanVantIcons } from './scripts/vite/lean-vant-icons.ts';
@@ -24,6 +25,8 @@ export default defineConfig(({ mode }) => {
       inlineEntryCss(),
       // The service worker that keeps the app shell and its pictures for a start without network.
       offlineShell(),
+      // Where each lazily loaded module's code is, for the screen loader's checks and retries.
+      chunkMap(),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

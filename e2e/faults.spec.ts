@@ -5,10 +5,12 @@
  * each the driver reads what went wrong, the busy overlay ends, and every value typed and every
  * photo picked is still on the form, to be sent again.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from '@playwright/test';
+import type { ChunkMap } from '../src/host/chunk-map';
 import { recognise } from '../server/uploads/recognition';
 import { agreedStart, logIn, photograph, title } from './support/app';
 import { startDemoServer } from './support/demo-server';
@@ -97,14 +99,15 @@ let nextOffer = 0;
 
 /**
  * The demo driver on the application for an open offer, with the other vehicle chosen
- * instead of the one proposed; the agreement stays ticked.
+ * instead of the one proposed; the agreement stays ticked. A test that sends nothing may take
+ * an offer that another has applied for.
  */
-async function applicationFilled(page: Page, baseURL: string): Promise<void> {
+async function applicationFilled(page: Page, baseURL: string, offer = nextOffer++): Promise<void> {
   await agreedStart(page, baseURL);
   await logIn(page, baseURL, DEMO_PHONE);
   await page.getByRole('tab', { name: '货源' }).click();
   const offers = page.getByRole('list', { name: '货源列表' });
-  await offers.getByRole('listitem').nth(nextOffer++).getByRole('button', { name: '申请' }).click();
+  await offers.getByRole('listitem').nth(offer).getByRole('button', { name: '申请' }).click();
   await expect(title(page)).toHaveText('申请货源');
   const vehicle = page.getByRole('button', { name: /^运输车辆: / });
   await expect(vehicle).toHaveAccessibleName(/^运输车辆: 苏A/);
@@ -285,4 +288,84 @@ test.describe('a screen\u2019s code that cannot be fetched', () => {
     await faultsOver(context);
     await applicationSent(page);
   });
+
+  /** The build's chunk map: the files of each lazily loaded module and of each chunk. */
+  const chunkMap = (() => {
+    const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+    const address = /<meta name="tramvik-chunk-map" content="\/([^"]+)">/.exec(readFileSync(join(dist, 'index.html'), 'utf8'))?.[1] ?? '';
+    return JSON.parse(readFileSync(join(dist, address), 'utf8')) as ChunkMap;
+  })();
+  const chunkOf = (source: string) => chunkMap.modules[source].chunk;
+
+  type Fault = 'connection reset' | 'HTTP 500';
+  /** The request the fault hits: the first of the file, or the first of a kind (the import of a script, the link of a stylesheet). */
+  type Hit = 'first request' | 'script' | 'stylesheet';
+
+  /** The file's request fails once, as `fault`; every other request of it goes through. */
+  async function failsOnce(context: BrowserContext, file: string, fault: Fault, hit: Hit): Promise<() => boolean> {
+    let failed = false;
+    await context.route(
+      (url) => url.pathname === `/${file}`,
+      (route) => {
+        if (failed || (hit !== 'first request' && route.request().resourceType() !== hit)) return route.continue();
+        failed = true;
+        return fault === 'connection reset' ? route.abort('connectionreset') : route.fulfill({ status: 500, body: 'Internal Server Error' });
+      },
+    );
+    return () => failed;
+  }
+
+  /** A pushed screen over a form, and what shows that the form beneath is as the driver left it. */
+  interface Road {
+    name: string;
+    filled: (page: Page, baseURL: string) => Promise<void>;
+    link: string;
+    kept: (page: Page) => Promise<void>;
+    /** The form goes out, when the road sends it. */
+    sent?: (page: Page) => Promise<void>;
+    /** An element of the pushed screen and a style its stylesheet gives it. */
+    styled: string;
+  }
+  const AGREEMENT: Road = { name: 'identity agreement', filled: identityFilled, link: 'Corvena服务协议', kept: identityKept, sent: identitySent, styled: '.textdtls__panel' };
+  // The contract opens over the first offer's application, which is not sent: the offers stay for the tests that send.
+  const CONTRACT: Road = { name: 'offer application contract', filled: (page, baseURL) => applicationFilled(page, baseURL, 0), link: '运输协议条款', kept: applicationKept, styled: '.contract' };
+
+  const agreementView = chunkOf('src/pages/textdtls/textdtls.vue');
+  const contractView = chunkOf('src/pages/textdtls/textdtls2.vue');
+  // The contract's view imports the contract page, which brings a stylesheet of its own.
+  const contractPage = chunkMap.chunks[contractView].imports[0];
+  // The browser's cache is off while requests are routed: the import fetches a chunk again after
+  // the loader fetched it whole, so a fault may hit either. A chunk that breaks off in its import
+  // stays failed for the page's life; the loader imports it again under a new address. (A chunk
+  // it imports that breaks off in the import itself would stay failed until the page is loaded
+  // again: nothing can tell the importing chunk to take another address, as the page's content
+  // policy allows no import map to be added. The loader's fetch beforehand keeps it from that.)
+  const CASES: Array<[Road, string, string, Fault, Hit]> = [
+    [AGREEMENT, 'its chunk breaks off while it is imported', agreementView, 'connection reset', 'script'],
+    [AGREEMENT, 'its chunk answers an error status', agreementView, 'HTTP 500', 'first request'],
+    [AGREEMENT, 'its stylesheet breaks off while it is linked', chunkMap.chunks[agreementView].css[0], 'connection reset', 'stylesheet'],
+    [CONTRACT, 'its chunk breaks off while it is imported', contractView, 'connection reset', 'script'],
+    [CONTRACT, 'a chunk it imports breaks off', contractPage, 'connection reset', 'first request'],
+    [CONTRACT, 'the stylesheet of a chunk it imports breaks off while it is linked', chunkMap.chunks[contractPage].css[0], 'connection reset', 'stylesheet'],
+  ];
+  for (const [road, what, file, fault, hit] of CASES) {
+    test(`${road.name}, ${what}: the next tap opens it with its styles; the form beneath stays`, async ({ page, context, demo }) => {
+      await road.filled(page, demo.url);
+      const failed = await failsOnce(context, file, fault, hit);
+      const link = page.getByRole('button', { name: road.link });
+      await link.click();
+      await expect(page.locator('.van-toast').filter({ hasText: FAILURE_TEXT })).toBeVisible();
+      expect(failed()).toBe(true);
+      await expect(overlay(page)).toHaveCount(0);
+      await road.kept(page);
+
+      // No reload: the form beneath stays as it is, and the screen opens drawn whole.
+      await link.click();
+      await expect(title(page)).toHaveText('内容');
+      await expect(page.locator(road.styled)).toHaveCSS('padding-top', '16px');
+      await page.getByRole('button', { name: '返 回', exact: true }).click();
+      await road.kept(page);
+      await road.sent?.(page);
+    });
+  }
 });

@@ -14,7 +14,8 @@ import { afterAnimations, whenIdle } from '@/host/idle';
 import { loadPullRefresh } from '@/host/lazy-pull-refresh';
 import { mountHost } from '@/host/mount';
 import { PullRefreshState } from '@/host/pull-refresh';
-import { pageServerAnswers, ScreenLoader } from '@/host/screen-loader';
+import { pageCode } from '@/host/page-code';
+import { ScreenLoader } from '@/host/screen-loader';
 import { pageServiceWorkerSetup, registerServiceWorker } from '@/host/service-worker';
 import { afterStart, coversEntryAtStart } from '@/host/start';
 import { removeStartPicture } from '@/host/start-picture';
@@ -36,7 +37,7 @@ function start(): void {
   const logError = (error: unknown, where: string) =>
     platform.console.info('failed', where, error instanceof Error ? error.message : String(error));
 
-  const loader = new ScreenLoader(SCREEN_MODULES, pageServerAnswers(window));
+  const loader = new ScreenLoader(SCREEN_MODULES, pageCode(window));
   const pullRefresh = new PullRefreshState();
   const api = createServerApi({ baseUrl: () => session.webUrl, http: platform.http, uploader: platform.uploader, console: platform.console });
   const clock = systemClock;
