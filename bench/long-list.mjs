@@ -21,9 +21,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
 import { startDemoServer } from '../e2e/support/demo-server.ts';
-import { waitForCode } from '../e2e/support/outbox.ts';
-import { DEMO_PHONE } from '../server/db/seed.ts';
 import { buildBarePage } from './bare/build.mjs';
+import { loggedIn, LOOSE_LIMITS } from './support/demo-driver.mjs';
 import { judgeBudgets, median, PHONE_DEVICE, printBudgets, saveResult } from './support/side-by-side.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -37,8 +36,6 @@ const BUDGETS = {
   heapMiB: { limit: 10, text: '< 10 MiB' },
   switchMs: { limit: 150, text: '<= 150 ms' },
 };
-// The bench logs the demo driver in for every round.
-const LOOSE_LIMITS = { sms: { resendMs: 0, dailyCap: 10_000 }, rateLimits: { codePerSource: 10_000, loginPerSource: 10_000, codeOverall: 10_000, loginOverall: 10_000 } };
 
 /** In the page, before its scripts: taps time-stamped, long tasks recorded. */
 function installProbes() {
@@ -130,25 +127,6 @@ async function heapAfterCollection(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** The demo driver logged in on a fresh page of the app, at full speed. */
-async function loggedIn(browser, url) {
-  const context = await browser.newContext(PHONE);
-  await context.addInitScript(() => localStorage.setItem('agreeYsxy', 'true'));
-  await context.addInitScript(installProbes);
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByRole('button', { name: '登录/注册' }).click();
-  await page.getByLabel('手机号码:').fill(DEMO_PHONE);
-  const since = Date.now();
-  await page.getByRole('button', { name: '发送验证码' }).click();
-  await page.getByLabel('验证码:').fill(await waitForCode(new URL(url).origin, DEMO_PHONE, since - 1000));
-  await page.getByRole('button', { name: '提 交' }).click();
-  await page.getByRole('heading', { level: 1, name: '个人中心' }).waitFor();
-  // The idle moment after the start has fetched the tab's code by now.
-  await page.waitForTimeout(1500);
-  return { context, page };
-}
-
 /** The longest task (ms) that started in the page since `since` (ms since its navigation). */
 function longestSince(page, since) {
   return page.evaluate((from) => Math.max(0, ...window.__longTasks.filter((task) => task.at >= from).map((task) => task.ms)), since);
@@ -162,7 +140,7 @@ async function tapAndTime(page, selector, shown) {
 
 /** One round with the app: the tap on the list's tab until its entries are on show, and what it cost. */
 async function appRound(browser, url, list, { withSwitch }) {
-  const { context, page } = await loggedIn(browser, url);
+  const { context, page } = await loggedIn(browser, url, installProbes);
   try {
     const cdp = await slowed(context, page);
     const heapBefore = await heapAfterCollection(cdp);
@@ -302,6 +280,8 @@ async function main() {
     };
     console.log(`Long lists: the offer and waybill tabs against a bare Vue + Vant page; ${ROUNDS} rounds, ${result.browser}, CPU ${CPU_SLOWDOWN}x`);
     printBudgets(checks);
+    // The browser reports a task as long from 50 ms on: a longest task of 0 is a run without any.
+    if (checks.some((check) => check.figure.includes('longest task') && check.app === 0)) console.log('A longest task of 0 ms: no task reached 50 ms, the least the browser reports as a long task.');
     console.log(`The region table, evaluated 2 s after the offer tab opened: longest task ${judged.offers.regionTableTaskMs} ms (no budget)`);
     saveResult(RESULT_FILE, result);
     judgeBudgets(checks);

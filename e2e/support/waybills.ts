@@ -77,13 +77,18 @@ export async function createFromCode(page: Page, code: string): Promise<void> {
 
 /** On 待出发: the first waiting waybill departs with a loading photo; back on the tab. Answers its code. */
 export async function departFirstWaiting(page: Page): Promise<string> {
+  const reloaded = page.waitForResponse((response) => new URL(response.url()).pathname === '/f/app/order/subTreeOrderList');
   await subTab(page, '待出发').click();
+  // The last sub-tab's entries stay on show (with the new buttons) until the reply has been read
+  // and shown; its overlay ends after that.
+  await reloaded;
+  await expect(page.getByText('加载中')).toHaveCount(0);
   const waiting = waybillList(page).getByRole('listitem').first();
-  // The sub-tab's entries stay on show until its reply has come: wait for the waiting ones.
   await expect(waiting.getByRole('button')).toHaveText(['出发', '详情']);
   const code = ((await waiting.getByText(/^单号:/).textContent()) ?? '').replace('单号:', '');
   expect(code).not.toBe('');
-  await waiting.getByRole('button', { name: '出发' }).click();
+  // By its code: the reply of the sub-tab's reload may replace the list between the read and the tap.
+  await entry(page, code).getByRole('button', { name: '出发' }).click();
   await expect(title(page)).toHaveText('出发');
   await expect(onTop(page).getByText(`单号:${code}`)).toBeVisible();
   await photograph(page, '装货凭证', documentJpeg(31), '从相册选择');

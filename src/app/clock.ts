@@ -3,14 +3,44 @@ export type TimerHandle = number | object;
 
 export interface Clock {
   now(): number;
+  /**
+   * Resolves in a task of its own, after what is queued before it: long work split at such a point
+   * lets the browser draw and take a tap in between.
+   */
+  nextTask(): Promise<void>;
   setTimeout(run: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle | undefined): void;
   setInterval(run: () => void, ms: number): TimerHandle;
   clearInterval(handle: TimerHandle | undefined): void;
 }
 
+/** The browser's own yield where it has one (`scheduler.yield`: the rest goes ahead of other tasks). */
+interface Scheduler {
+  yield(): Promise<void>;
+}
+
+/** A task of its own without the clamping of nested `setTimeout(0)`: a message to oneself. */
+function messageTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
+function systemNextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<Scheduler> }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  if (typeof MessageChannel === 'function') return messageTask();
+  return new Promise((resolve) => globalThis.setTimeout(resolve, 0));
+}
+
 export const systemClock: Clock = {
   now: () => Date.now(),
+  nextTask: systemNextTask,
   setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
   setInterval: (run, ms) => globalThis.setInterval(run, ms),
@@ -34,6 +64,8 @@ export function screenClock(clock: Clock, lifetime: { readonly closed: boolean; 
   const NO_TIMER: TimerHandle = {};
   return {
     now: () => clock.now(),
+    // Work split over tasks is ended by its owner (a list load that no longer counts), not here.
+    nextTask: () => clock.nextTask(),
     setTimeout(run, ms) {
       if (lifetime.closed) return NO_TIMER;
       const handle = clock.setTimeout(() => {

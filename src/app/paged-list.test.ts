@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { isReactive, reactive } from 'vue';
-import { createPagedList, pagesDiffer, readPage, type Page } from './paged-list';
+import { createPagedList, pagesDiffer, READ_SLICE, readPage, showPageInTasks, type Page } from './paged-list';
 import { createRecordList } from './record-list';
-import { textOf } from '@/domain/records/reply';
+import { isRecord, textOf } from '@/domain/records/reply';
 import { createScreenCalls } from './screen-calls';
 import { FAILURE_TEXT } from './server-api';
 import { createTestContext } from '../../test/support/context';
+import { FakeClock, runHeldTasks } from '../../test/support/fake-clock';
 import { accepted, flush, held, noReply, refused } from '../../test/support/fake-server';
 
 const PATH = '/f/app/getActListData';
@@ -174,5 +175,95 @@ describe('paged lists', () => {
     await flush();
     expect(state.recordList).toEqual([{ id: 'b' }, { id: 'c' }]);
     expect([isReactive(state.recordList), ...state.recordList.map(isReactive)]).toEqual([false, false, false]);
+  });
+});
+
+describe('a long page, read over several tasks', () => {
+  /** `n` entries with ids "<prefix>0" on, and entries that are not records at the start, across a slice's end and at the end. */
+  function longList(n: number, prefix = 'e'): unknown[] {
+    const entries: unknown[] = Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}` }));
+    entries.splice(READ_SLICE, 0, 7, 'x');
+    return [null, ...entries, [], { id: undefined } as unknown];
+  }
+
+  it('reads the entries a slice per task, in order, drops what is not a record, then shows the page a task later and ends a task after that', async () => {
+    const clock = new FakeClock();
+    clock.holdTasks();
+    const entries = longList(2 * READ_SLICE + 1);
+    const recordsIn = (slices: number) => entries.slice(0, slices * READ_SLICE).filter(isRecord).length;
+    const reads: string[] = [];
+    const steps: string[] = [];
+    const shown: Page<string>[] = [];
+    const done = showPageInTasks(clock, { data: { count: '2001', next: 2, pageNo: 1, last: 1, orderInfo: entries } }, 'orderInfo', (entry) => {
+      reads.push(textOf(entry.id));
+      return textOf(entry.id);
+    }, { current: () => true, show: (page) => shown.push(page) });
+    void done.then(() => steps.push('ended'));
+    const progress = () => [reads.length, shown.length, steps.length];
+    // The first slice is read with the reply, each further slice in a task of its own.
+    const seen = [progress()];
+    while (clock.runNextTask()) {
+      await flush();
+      seen.push(progress());
+    }
+    const all = recordsIn(3);
+    expect(seen).toEqual([[recordsIn(1), 0, 0], [recordsIn(2), 0, 0], [all, 0, 0], [all, 1, 0], [all, 1, 1]]);
+    expect(shown[0].entries).toEqual([...Array.from({ length: 2 * READ_SLICE + 1 }, (_, i) => `e${i}`), '']);
+    expect(shown[0]).toMatchObject({ count: 2001, next: 2, isMore: false });
+  });
+
+  it('a reply of a few entries is shown in the task after it, and ends one task later', async () => {
+    const clock = new FakeClock();
+    const shown: string[][] = [];
+    await showPageInTasks(clock, { data: { actInfo: [{ id: 'a' }, 3] } }, 'actInfo', (entry) => textOf(entry.id), { current: () => true, show: (page) => shown.push(page.entries) });
+    expect(shown).toEqual([['a']]);
+    expect(clock.tasksYielded).toBe(2);
+  });
+
+  it('a load that stops counting on the way shows nothing and reads no further slice', async () => {
+    const clock = new FakeClock();
+    clock.holdTasks();
+    let counts = true;
+    let reads = 0;
+    const shown: unknown[] = [];
+    const entries = longList(3 * READ_SLICE);
+    void showPageInTasks(clock, { data: { orderInfo: entries } }, 'orderInfo', () => ++reads, { current: () => counts, show: (page) => shown.push(page) });
+    clock.runNextTask();
+    await flush();
+    counts = false;
+    await runHeldTasks(clock, flush);
+    expect(reads).toBe(entries.slice(0, 2 * READ_SLICE).filter(isRecord).length);
+    expect(shown).toEqual([]);
+  });
+
+  it('a pull-down while a long first page is read: only the fresh page is shown, its overlay and completion come after it', async () => {
+    const { server, list, seen, clock, ui } = setup();
+    clock.holdTasks();
+    server.on(PATH, accepted({ data: { count: 900, pageNo: 1, last: 1, actInfo: longList(900, 'old') } }), page(['new'], 1, 1));
+    list.loadFirst({ busy: '加载中' });
+    await flush();
+    expect(clock.waitingTasks).toBe(1);
+    list.loadFirst({ busy: '加载中' });
+    await runHeldTasks(clock, flush);
+    expect(seen).toEqual([{ page: { entries: ['new'], count: 25, next: 2, isMore: false }, first: true }, { complete: true }]);
+    expect(list.status).toEqual({ kind: 'done' });
+    expect(ui.busy).toBeUndefined();
+  });
+
+  it('the overlay stays until the page is shown, and a reached-bottom meanwhile asks for nothing', async () => {
+    const { server, list, seen, clock, ui } = setup();
+    clock.holdTasks();
+    server.on(PATH, page(['a', 'b'], 1, 2));
+    list.loadFirst({ busy: '加载中' });
+    await flush();
+    list.loadNext(2, true);
+    expect(server.requests).toHaveLength(1);
+    expect([ui.busy, seen]).toEqual(['加载中', []]);
+    clock.runNextTask();
+    await flush();
+    expect([ui.busy, seen.length]).toEqual(['加载中', 1]);
+    clock.runNextTask();
+    await flush();
+    expect([ui.busy, seen.length]).toEqual([undefined, 2]);
   });
 });

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue';
 import { countOf, dataOf, isRecord, sameNumber, type Reply } from '@/domain/records/reply';
+import type { Clock } from './clock';
 import { report, type ErrorReport, type ScreenCalls } from './screen-calls';
 import type { ScreenContext } from './screen';
 import type { Params } from './server-api';
@@ -30,12 +31,64 @@ export function shownWhole<T>(entries: T[]): T[] {
   return markRaw(entries);
 }
 
+/** The page of an envelope's `data` around entries already read. */
+function pageOf<T>(data: Reply, entries: T[]): Page<T> {
+  return { entries: shownWhole(entries), count: countOf(data.count), next: countOf(data.next), isMore: pagesDiffer(data.pageNo, data.last) };
+}
+
 /** Reads a paged envelope; entries that are not records are dropped, the rest go through `read`. */
 export function readPage<T>(reply: Reply, listKey: ListKey, read: (entry: Reply) => T): Page<T> {
   const data = dataOf(reply);
   const list = data[listKey];
-  const entries = shownWhole(Array.isArray(list) ? list.filter(isRecord).map(read) : []);
-  return { entries, count: countOf(data.count), next: countOf(data.next), isMore: pagesDiffer(data.pageNo, data.last) };
+  return pageOf(data, Array.isArray(list) ? list.filter(isRecord).map(read) : []);
+}
+
+/**
+ * Entries read in one task. A slow phone reads a few hundred records in a few milliseconds, so a
+ * slice stays far below a frame beside the parse of the reply it shares its first task with.
+ */
+export const READ_SLICE = 250;
+
+export interface PageSteps<T> {
+  /** Whether the load still counts (the latest one, for the sub-tab and driver it was made for). */
+  current(): boolean;
+  /** Puts the page on the screen's state; only while the load counts. */
+  show(page: Page<T>): void;
+}
+
+/**
+ * Reads a paged envelope and shows it without one long task, however long the list: the entries
+ * are read `READ_SLICE` at a time, each slice after the first in a task of its own; the page is
+ * shown in a task of its own (the list's first draw follows in it); and the promise resolves a task
+ * later, so that what ends the load (overlay, pull-down) is not drawn in that task too. A load that
+ * stops counting meanwhile is dropped at its next step: nothing of it is shown, nothing more read.
+ */
+export async function showPageInTasks<T>(
+  clock: Pick<Clock, 'nextTask'>,
+  reply: Reply,
+  listKey: ListKey,
+  read: (entry: Reply) => T,
+  steps: PageSteps<T>,
+): Promise<void> {
+  const data = dataOf(reply);
+  const list = data[listKey];
+  const source: unknown[] = Array.isArray(list) ? list : [];
+  const entries: T[] = [];
+  for (let start = 0; start < source.length; start += READ_SLICE) {
+    if (start > 0) {
+      await clock.nextTask();
+      if (!steps.current()) return;
+    }
+    const end = Math.min(start + READ_SLICE, source.length);
+    for (let index = start; index < end; index++) {
+      const entry = source[index];
+      if (isRecord(entry)) entries.push(read(entry));
+    }
+  }
+  await clock.nextTask();
+  if (!steps.current()) return;
+  steps.show(pageOf(data, entries));
+  await clock.nextTask();
 }
 
 /**
@@ -79,7 +132,7 @@ export interface PagedList {
   loadNext(next: number, isMore: boolean): void;
 }
 
-export function createPagedList<T>(ctx: Pick<ScreenContext, 'ui'>, calls: ScreenCalls, options: PagedListOptions<T>): PagedList {
+export function createPagedList<T>(ctx: Pick<ScreenContext, 'ui' | 'clock'>, calls: ScreenCalls, options: PagedListOptions<T>): PagedList {
   let status: ListStatus = { kind: 'idle' };
   let tickets = 0;
 
@@ -93,10 +146,16 @@ export function createPagedList<T>(ctx: Pick<ScreenContext, 'ui'>, calls: Screen
       params,
       busy,
       report: 'silent',
-      accepted: (reply) => {
+      accepted: (reply, counts) => {
         if (!current()) return;
-        status = { kind: 'done' };
-        options.received(readPage(reply, options.listKey, options.read), first);
+        // The load stays on its way while its page is read: a reached-bottom meanwhile asks for nothing.
+        return showPageInTasks(ctx.clock, reply, options.listKey, options.read, {
+          current: () => current() && counts(),
+          show: (page) => {
+            status = { kind: 'done' };
+            options.received(page, first);
+          },
+        });
       },
       refused: (message) => {
         if (!current()) return;

@@ -36,7 +36,11 @@ interface CallSteps {
 export interface ScreenCall extends CallSteps {
   path: string;
   params: Params;
-  accepted?(reply: Reply): void;
+  /**
+   * An accepted reply that counts. `counts` tells whether it still does, for a handler that spreads
+   * its work over several tasks and returns a promise (the completion step waits for it).
+   */
+  accepted?(reply: Reply, counts: () => boolean): unknown;
 }
 
 export interface ScreenUpload extends CallSteps {
@@ -118,7 +122,7 @@ export function createScreenCalls(ctx: ScreenContext, usual: ErrorReport = 'sile
     call(call) {
       if (!begin(call)) return false;
       const { counts, ...handlers } = outcomes(call);
-      ctx.api.call(call.path, call.params, { accepted: (reply) => counts() && call.accepted?.(reply), ...handlers });
+      ctx.api.call(call.path, call.params, { accepted: (reply) => (counts() ? call.accepted?.(reply, counts) : undefined), ...handlers });
       return true;
     },
 

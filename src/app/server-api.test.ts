@@ -15,6 +15,13 @@ function setup() {
   return { server, api, lines };
 }
 
+/** A promise the test settles later, with the outcome of another one. */
+function deferredVoid() {
+  let settle!: (outcome: () => Promise<void>) => void;
+  const promise = new Promise<void>((resolve, reject) => (settle = (outcome) => outcome().then(resolve, reject)));
+  return { promise, settle };
+}
+
 /** Records which handlers ran, in order. */
 function recorder() {
   const seen: string[] = [];
@@ -107,6 +114,23 @@ describe('ServerApi call', () => {
     first.release(accepted({ data: 'first' }));
     await flush();
     expect(seen).toEqual(['second', 'first']);
+  });
+
+  it.each([
+    ['is done', () => Promise.resolve(), []],
+    ['fails', () => Promise.reject(new Error('boom')), [['handler failed', '/f/app/order/transOrderList', 'boom']]],
+  ])('the completion step waits for an accepted reply handled over several tasks, whether its handling %s', async (_case, outcome, logged) => {
+    const { server, api, lines } = setup();
+    server.on('/f/app/order/transOrderList', accepted());
+    const handling = deferredVoid();
+    const seen: string[] = [];
+    api.call('/f/app/order/transOrderList', [], { accepted: () => handling.promise, complete: () => seen.push('complete') });
+    await flush();
+    seen.push('handled');
+    handling.settle(outcome);
+    await flush();
+    expect(seen).toEqual(['handled', 'complete']);
+    expect(lines.filter((line) => line[0] === 'handler failed')).toEqual(logged);
   });
 
   it('the failure text is the one the screens show', () => {

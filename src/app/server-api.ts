@@ -12,8 +12,11 @@ export type ParamValue = string | number | boolean;
 export type Params = ReadonlyArray<readonly [string, ParamValue]>;
 
 export interface CallHandlers {
-  /** A reply arrived and its `result` is the text "true". */
-  accepted?(reply: Reply): void;
+  /**
+   * A reply arrived and its `result` is the text "true". A handler that spreads its work over
+   * several tasks (a long list read in slices) returns a promise; the completion step waits for it.
+   */
+  accepted?(reply: Reply): unknown;
   /** A reply arrived and was not accepted; `message` is empty text when the reply gave none. */
   refused?(message: string, reply: Reply | undefined): void;
   /** No reply: no connection, or none within the time-out. */
@@ -89,13 +92,23 @@ export interface ServerApiOptions {
   uploadTimeoutMs?: number;
 }
 
-/** Runs one handler; a fault inside a screen's handler must not stop the completion step. */
-function guard(console: DebugConsole, where: string, run: () => void): void {
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
+}
+
+/**
+ * Runs one handler; a fault inside a screen's handler must not stop the completion step. When the
+ * handler returns a promise, so does this, settled once the handler's work is done, fault or not.
+ */
+function guard(console: DebugConsole, where: string, run: () => unknown): Promise<void> | undefined {
+  const failed = (error: unknown) => console.info('handler failed', where, error instanceof Error ? error.message : String(error));
   try {
-    run();
+    const result = run();
+    if (isThenable(result)) return Promise.resolve(result).then(() => undefined, failed);
   } catch (error) {
-    console.info('handler failed', where, error instanceof Error ? error.message : String(error));
+    failed(error);
   }
+  return undefined;
 }
 
 export function createServerApi(options: ServerApiOptions): ServerApi {
@@ -106,10 +119,13 @@ export function createServerApi(options: ServerApiOptions): ServerApi {
   function settle(path: string, outcome: HttpOutcome, handlers: CallHandlers): void {
     const judged = judgeReply(outcome);
     log.log('reply', path, judged.kind);
-    if (judged.kind === 'accepted') guard(log, path, () => handlers.accepted?.(judged.reply));
-    else if (judged.kind === 'refused') guard(log, path, () => handlers.refused?.(judged.message, judged.reply));
+    const complete = () => void guard(log, path, () => handlers.complete?.());
+    if (judged.kind === 'accepted') {
+      const handling = guard(log, path, () => handlers.accepted?.(judged.reply));
+      if (handling) return void handling.then(complete);
+    } else if (judged.kind === 'refused') guard(log, path, () => handlers.refused?.(judged.message, judged.reply));
     else guard(log, path, () => handlers.failed?.());
-    guard(log, path, () => handlers.complete?.());
+    complete();
   }
 
   return {

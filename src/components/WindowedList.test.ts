@@ -85,4 +85,24 @@ describe('WindowedList', () => {
     expect(wrapper.findAll('li')).toHaveLength(0);
     wrapper.unmount();
   });
+
+  it('draws the rows on the screen first and those beyond its edge a frame later, again after it was empty', async () => {
+    const places = (wrapper: ReturnType<typeof list>) => wrapper.findAll('li').map((row) => Number(row.attributes('aria-posinset')));
+    // 600 px of screen hold rows 1 to 6 of 110 px each; two more beyond its lower edge.
+    const onScreen = [1, 2, 3, 4, 5, 6];
+    const widened = [...onScreen, 7, 8];
+    const wrapper = list(entries(2000), { overscan: 2 });
+    await flushPromises();
+    const first = places(wrapper);
+    await frames();
+    const later = places(wrapper);
+    await wrapper.setProps({ items: [] });
+    await frames();
+    await wrapper.setProps({ items: entries(2000, 'n') });
+    await flushPromises();
+    const again = places(wrapper);
+    await frames();
+    expect([first, later, again, places(wrapper)]).toEqual([onScreen, widened, onScreen, widened]);
+    wrapper.unmount();
+  });
 });

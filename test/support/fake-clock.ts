@@ -12,9 +12,37 @@ export class FakeClock implements Clock {
   private time = 1_700_000_000_000;
   private nextId = 1;
   private timers: Timer[] = [];
+  private heldTasks: Array<() => void> | undefined;
+  /** How many times work yielded to the next task (`nextTask`). */
+  tasksYielded = 0;
 
   now(): number {
     return this.time;
+  }
+
+  /** The next task comes at once (a microtask), unless `holdTasks` was called. */
+  nextTask(): Promise<void> {
+    this.tasksYielded++;
+    const held = this.heldTasks;
+    if (!held) return Promise.resolve();
+    return new Promise((resolve) => held.push(resolve));
+  }
+
+  /** From now on every `nextTask` waits until `runNextTask` lets it go, oldest first. */
+  holdTasks(): void {
+    this.heldTasks ??= [];
+  }
+
+  /** Lets the oldest waiting `nextTask` resolve; false when none waits. */
+  runNextTask(): boolean {
+    const next = this.heldTasks?.shift();
+    next?.();
+    return next !== undefined;
+  }
+
+  /** `nextTask` calls waiting to be let go. */
+  get waitingTasks(): number {
+    return this.heldTasks?.length ?? 0;
   }
 
   setTimeout(run: () => void, ms: number): TimerHandle {
@@ -56,4 +84,15 @@ export class FakeClock implements Clock {
     }
     this.time = end;
   }
+}
+
+/** Lets every held `nextTask` go, one at a time, each followed by the replies and steps it lets run. */
+export async function runHeldTasks(clock: FakeClock, settle: () => Promise<void>): Promise<number> {
+  let ran = 0;
+  await settle();
+  while (clock.runNextTask()) {
+    ran++;
+    await settle();
+  }
+  return ran;
 }

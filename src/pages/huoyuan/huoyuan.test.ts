@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createTestContext, LOGGED_IN, open } from '../../../test/support/context';
+import { runHeldTasks } from '../../../test/support/fake-clock';
 import { accepted, flush, held, noReply, refused, reply } from '../../../test/support/fake-server';
+import { READ_SLICE } from '@/app/paged-list';
 import { loginFill, resetSession, type GlobalData } from '@/app/session';
 import { loginReply } from '../../../test/support/session-fixtures';
 import { loadRegionTree, type RegionEntry, type RegionTree } from '@/domain/region-tree';
@@ -199,6 +201,19 @@ describe('offer tab: sub-tabs and the gate', () => {
     const hidesBefore = t.ui.count('hideBusy');
     t.clock.advance(1000);
     expect(t.ui.count('hideBusy')).toBe(hidesBefore + 1);
+  });
+
+  it('drops a long list reply still being read when the driver switches to the other sub-tab', async () => {
+    const t = await offerTab();
+    t.clock.holdTasks();
+    t.server.on(OFFERS, list(Array.from({ length: 2 * READ_SLICE }, (_, i) => offer({ id: `LONG${i}` }))));
+    t.screen.onShow();
+    await flush();
+    expect(t.clock.waitingTasks).toBe(1);
+    t.screen.gwClick();
+    await runHeldTasks(t.clock, flush);
+    expect(t.state.huoyunList.map((o) => o.id)).toEqual(['HY0009']);
+    expect(t.state.isInfo).toBe(false);
   });
 
   it('keeps the filtered list when the reply of the load before the filter arrives after it', async () => {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { ACCENT_COLOUR } from '@/app/config';
-import { readPage } from '@/app/paged-list';
+import { showPageInTasks } from '@/app/paged-list';
 import { QualificationGate, type GatePrompts } from '@/app/qualification-gate';
 import { routeTo } from '@/app/route';
 import type { Screen, ScreenContext } from '@/app/screen';
@@ -93,15 +93,17 @@ export default function createHuoyuan(ctx: ScreenContext): HuoyuanScreen {
     calls.call({
       path,
       params,
-      accepted: (reply) => {
-        // A later load is on its way (a filter just committed, say): this reply would put back
-        // the list the driver has replaced. Or the driver has switched sub-tabs since: these items
-        // would show in the other layout, with the other button.
-        if (ticket !== loads || state.isInfo !== forOffers) return;
-        const page = readPage(reply, 'orderInfo', (entry) => readRecord(FREIGHT_OFFER, entry));
-        state.huoyunList = page.entries;
-        state.huoyunListNum = page.count;
-      },
+      accepted: (reply, counts) =>
+        showPageInTasks(ctx.clock, reply, 'orderInfo', (entry) => readRecord(FREIGHT_OFFER, entry), {
+          // A later load is on its way (a filter just committed, say): this reply would put back
+          // the list the driver has replaced. Or the driver has switched sub-tabs since: these items
+          // would show in the other layout, with the other button.
+          current: () => ticket === loads && state.isInfo === forOffers && counts(),
+          show: (page) => {
+            state.huoyunList = page.entries;
+            state.huoyunListNum = page.count;
+          },
+        }),
       complete: () => {
         ctx.clock.setTimeout(() => {
           ui.hideBusy();

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext, LOGGED_IN, open } from '../../../test/support/context';
+import { runHeldTasks } from '../../../test/support/fake-clock';
 import { accepted, flush, held, noReply, refused } from '../../../test/support/fake-server';
 import { deferred } from '../../../test/support/fake-platform';
 import { loginReply } from '../../../test/support/session-fixtures';
+import { READ_SLICE } from '@/app/paged-list';
 import { parseRoute } from '@/app/route';
 import { loginFill, resetSession, type GlobalData } from '@/app/session';
 import type { PositionResult, ScanResult } from '@/platform/definitions';
@@ -120,6 +122,38 @@ describe('waybill tab: replies out of turn', () => {
     arrivedOld.release(list([waybill({ id: 'OLD' })]));
     await flush();
     expect(t.state.recordList.map((w) => w.id)).toEqual(['NEW']);
+    expect(t.ui.busy).toBeUndefined();
+  });
+});
+
+describe('waybill tab: a long list read over several tasks', () => {
+  const long = list(Array.from({ length: 2 * READ_SLICE }, (_, i) => waybill({ id: `LONG${i}` })));
+  it.each<[string, (t: Awaited<ReturnType<typeof waybillTab>>) => void, string[]]>([
+    ['a switch to 运输中', (t) => t.screen.bt2Click(), ['NEW']],
+    ['a newer load of 待出发', (t) => t.screen.getDataList(), ['NEW']],
+    ['退出', (t) => resetSession(t.session), []],
+  ])('%s while it is read drops it: nothing of it is shown, the overlay ends', async (_name, interrupt, shown) => {
+    const t = await waybillTab();
+    t.clock.holdTasks();
+    t.server.answer(LIST, long, list([waybill({ id: 'NEW' })]));
+    t.screen.getDataList();
+    await flush();
+    expect(t.clock.waitingTasks).toBe(1);
+    interrupt(t);
+    await runHeldTasks(t.clock, flush);
+    expect(t.state.recordList.map((w) => w.id)).toEqual(shown);
+    expect(t.ui.busy).toBeUndefined();
+  });
+
+  it('shows every entry in order once read, with the overlay up until then', async () => {
+    const t = await waybillTab();
+    t.clock.holdTasks();
+    t.server.answer(LIST, long);
+    t.screen.getDataList();
+    await flush();
+    expect([t.ui.busy, t.state.recordList.map((w) => w.id)]).toEqual(['加载中', ['YD0001']]);
+    await runHeldTasks(t.clock, flush);
+    expect(t.state.recordList.map((w) => w.id)).toEqual(Array.from({ length: 2 * READ_SLICE }, (_, i) => `LONG${i}`));
     expect(t.ui.busy).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { ACCENT_COLOUR } from '@/app/config';
-import { readPage } from '@/app/paged-list';
+import { showPageInTasks } from '@/app/paged-list';
 import { QualificationGate, type GatePrompts } from '@/app/qualification-gate';
 import { routeTo } from '@/app/route';
 import type { Screen, ScreenContext } from '@/app/screen';
@@ -111,14 +111,16 @@ export default function createYundan(ctx: ScreenContext): YundanScreen {
       path,
       params: params(session.userCode, sts),
       busy: '加载中',
-      accepted: (reply) => {
-        // A newer load is on its way, or the driver has switched sub-tabs since: these entries
-        // would show under another status, with the buttons of the other sub-tab.
-        if (ticket !== loads || state.sts !== sts) return;
-        const page = readPage(reply, 'orderInfo', (entry) => readRecord(WAYBILL_ITEM, entry));
-        state.recordList = page.entries;
-        state.subtreeOrderListNum = page.count;
-      },
+      accepted: (reply, counts) =>
+        showPageInTasks(ctx.clock, reply, 'orderInfo', (entry) => readRecord(WAYBILL_ITEM, entry), {
+          // A newer load is on its way, or the driver has switched sub-tabs since: these entries
+          // would show under another status, with the buttons of the other sub-tab.
+          current: () => ticket === loads && state.sts === sts && counts(),
+          show: (page) => {
+            state.recordList = page.entries;
+            state.subtreeOrderListNum = page.count;
+          },
+        }),
     });
   }
 
