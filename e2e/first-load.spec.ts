@@ -36,19 +36,19 @@ test.describe('first load', () => {
     const codeAfterStart = async () => [
       ...new Set((await fetched(page)).filter((file) => file.at > shownAt && /\.(js|css)$/.test(file.path)).map((file) => file.path.replace(/-[\w-]{8}\.(js|css)$/, '.$1'))),
     ];
-    // The idle moment asks for the kit, the facilities and pull-down in one chunk with its
-    // stylesheet, and for what both work tabs need in another, beside each tab's controller and
-    // view; they arrive in any order.
+    // The idle moment asks for the kit in one chunk with its stylesheet, and for the facilities,
+    // pull-down and what both work tabs need in another, beside each tab's controller and view;
+    // they arrive in any order.
     await expect.poll(async () => (await codeAfterStart()).filter((path) => !path.includes('rolldown-runtime')).sort()).toEqual([
-      '/assets/after-start.css',
-      '/assets/after-start.js',
+      '/assets/feedback-kit.css',
+      '/assets/feedback-kit.js',
       '/assets/huoyuan.js',
       '/assets/work-tabs.css',
       '/assets/work-tabs.js',
       '/assets/yundan.js',
     ]);
     const files = await fetched(page);
-    expect(files.filter((file) => /\/(after-start|work-tabs)-/.test(file.path) && file.at <= shownAt)).toEqual([]);
+    expect(files.filter((file) => /\/(feedback-kit|work-tabs)-/.test(file.path) && file.at <= shownAt)).toEqual([]);
     // Facilities and widgets no start screen uses are not fetched at all.
     expect(files.filter((file) => /\/(position|uploader|mot-stand-in|gcj02|zxing|pickers|qualification|waybill)[\w-]*\.js$/.test(file.path))).toEqual([]);
   });
@@ -75,7 +75,7 @@ test.describe('first load', () => {
     });
     await started(page);
     await expect(page.getByRole('button', { name: '同 意' })).toBeAttached();
-    const later = /\/(temptouxiang|xiaoxipic|kefu|zhengjian|geren-sel|yundan|huoyuan)\.png$|\/(after-start|work-tabs)-[\w-]{8}\.js$/;
+    const later = /\/(temptouxiang|xiaoxipic|kefu|zhengjian|geren-sel|yundan|huoyuan)\.png$|\/(feedback-kit|work-tabs)-[\w-]{8}\.js$/;
     await expect.poll(async () => new Set((await fetched(page)).filter((file) => later.test(file.path)).map((file) => file.path)).size).toBe(9);
     const stillAt = await page.evaluate(() => (window as unknown as { consentStillAt: number }).consentStillAt);
     for (const file of (await fetched(page)).filter((entry) => later.test(entry.path))) expect(file.at, file.path).toBeGreaterThan(stillAt);

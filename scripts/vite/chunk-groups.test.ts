@@ -33,7 +33,7 @@ describe('assignGroups', () => {
   });
   const groups = [
     { name: 'first', roots: screens('pages/a/a') },
-    { name: 'second', roots: screens('pages/b/b'), rootsApart: true as const },
+    { name: 'second', roots: screens('pages/b/b'), apart: /./ },
   ];
   const { entry, groups: assigned } = assignGroups(graph, groups, screens('pages/consent/consent'));
 
@@ -108,8 +108,8 @@ describe('the built app', () => {
       return seen;
     };
     // The screen loader can import a screen's file again only from a chunk of its own: no group holds one.
-    const screenFiles = APP_CHUNK_GROUPS.filter((group) => group.rootsApart).map((group) => group.roots);
-    const screensGrouped = grouped.flatMap((chunk) => Object.keys(chunk.modules).filter((id) => screenFiles.some((files) => files.test(id))));
+    const apart = (id: string) => APP_CHUNK_GROUPS.some((group) => group.roots.test(id) && group.apart?.test(id));
+    const screensGrouped = grouped.flatMap((chunk) => Object.keys(chunk.modules).filter(apart));
     expect(screensGrouped).toEqual([]);
 
     const consent = chunks.filter((chunk) => Object.keys(chunk.modules).some((id) => screens('pages/yinsixieyi/yinsixieyi').test(id)));

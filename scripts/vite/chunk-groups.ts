@@ -9,11 +9,11 @@ export interface ChunkGroup {
   /** The modules (the targets of `import()`) whose static graphs make up the group. */
   roots: RegExp;
   /**
-   * The roots are screens' files, which the screen loader imports: each stays a chunk of its own,
-   * as the loader can import a chunk again under a new address after a failed import only where
-   * the chunk is the module's own (src/host/screen-loader.ts); the group holds what they import.
+   * The roots that are screens' files, which the screen loader imports: each stays a chunk of its
+   * own, as the loader can import a chunk again under a new address after a failed import only
+   * where the chunk is the module's own (src/host/screen-loader.ts); the group holds what they import.
    */
-  rootsApart?: true;
+  apart?: RegExp;
 }
 
 /** What the grouping reads of the module graph. */
@@ -34,6 +34,9 @@ export function sourceFiles(...paths: string[]): RegExp {
 /** The controller and view modules of some screens, by their routes (`pages/huoyuan/huoyuan`). */
 export const screens = sourceFiles;
 
+/** `apart` of a group whose roots are all screens' files. */
+const EVERY_ROOT = /./;
+
 /** Rolldown's own helpers (namespace objects and the like), which several chunks share. */
 export const ROLLDOWN_RUNTIME = '\0rolldown/runtime.js';
 
@@ -41,9 +44,10 @@ export const ROLLDOWN_RUNTIME = '\0rolldown/runtime.js';
  * The groups of the app, in the order they claim modules (a module two groups need is the
  * earlier one's, so a later group may import an earlier one but never the other way round):
  *
- * - what the start's idle moment fetches besides the tab screens: the dialog and toast kit, the
- *   phone facilities a tap must find ready and pull-down;
- * - the two work tabs, also fetched at the idle moment (or at once by a tap on one of them);
+ * - the dialog and toast kit, fetched at the start's idle moment or by the first dialog, which
+ *   then evaluates nothing else;
+ * - what the rest of the idle moment fetches: the two work tabs (or a tap on one of them, at
+ *   once), the phone facilities a tap must find ready and pull-down;
  * - the pickers: the offer filter (mounted a little after the offer tab has drawn its list) and
  *   the choice and date pickers of the forms and the waybill screens, which share its Vant widgets;
  * - the login, the qualification forms and details, the fleet and the payee accounts: the new
@@ -52,16 +56,18 @@ export const ROLLDOWN_RUNTIME = '\0rolldown/runtime.js';
  * - the contract and message texts (with the sanitiser of their markup), opened from those.
  */
 export const APP_CHUNK_GROUPS: readonly ChunkGroup[] = [
+  { name: 'feedback-kit', roots: sourceFiles('host/vant-feedback-kit') },
   {
-    name: 'after-start',
+    name: 'work-tabs',
     roots: new RegExp(
       [
-        sourceFiles('host/vant-feedback-kit', 'platform/web/image-picker', 'platform/web/scanner', 'platform/web/share', 'platform/web/notifier').source,
+        screens('pages/yundan/yundan', 'pages/huoyuan/huoyuan').source,
+        sourceFiles('platform/web/image-picker', 'platform/web/scanner', 'platform/web/share', 'platform/web/notifier').source,
         String.raw`[\\/]vant[\\/]es[\\/]pull-refresh[\\/](?:style[\\/])?index\.mjs$`,
       ].join('|'),
     ),
+    apart: screens('pages/yundan/yundan', 'pages/huoyuan/huoyuan'),
   },
-  { name: 'work-tabs', roots: screens('pages/yundan/yundan', 'pages/huoyuan/huoyuan'), rootsApart: true },
   { name: 'pickers', roots: sourceFiles('pages/huoyuan/SearchPanel', 'components/PickerRow', 'components/ChoicePickers', 'components/DateTimePicker') },
   {
     name: 'qualification',
@@ -79,7 +85,7 @@ export const APP_CHUNK_GROUPS: readonly ChunkGroup[] = [
       'pages/shoukuanzhhao/shoukuanzhhao',
       'pages/xinzengzhanghao/xinzengzhanghao',
     ),
-    rootsApart: true,
+    apart: EVERY_ROOT,
   },
   {
     name: 'waybill',
@@ -93,9 +99,9 @@ export const APP_CHUNK_GROUPS: readonly ChunkGroup[] = [
       'pages/shoukuanmingxi/shoukuanmingxi',
       'pages/yundanmingxi/yundanmingxi',
     ),
-    rootsApart: true,
+    apart: EVERY_ROOT,
   },
-  { name: 'texts', roots: screens('pages/textdtls/textdtls', 'pages/textdtls/textdtls1', 'pages/textdtls/textdtls2'), rootsApart: true },
+  { name: 'texts', roots: screens('pages/textdtls/textdtls', 'pages/textdtls/textdtls1', 'pages/textdtls/textdtls2'), apart: EVERY_ROOT },
 ];
 
 /**
@@ -126,7 +132,7 @@ export interface Grouping {
 /**
  * Which modules each group holds. A module of an entry's static graph is never grouped: the entry
  * would then import the group, and the first load carry all of it. Nor is one that the screens of
- * `openedAtStart` need, for the same reason, nor a root of a group whose roots stay apart.
+ * `openedAtStart` need, for the same reason, nor a root its group keeps `apart`.
  */
 export function assignGroups(graph: ModuleGraph, groups: readonly ChunkGroup[], openedAtStart: RegExp): Grouping {
   const ids = [...graph.ids];
@@ -135,7 +141,7 @@ export function assignGroups(graph: ModuleGraph, groups: readonly ChunkGroup[], 
   const assigned = new Map<string, string>();
   for (const group of groups) {
     const roots = ids.filter((id) => group.roots.test(id));
-    if (group.rootsApart) for (const root of roots) claimed.add(root);
+    for (const root of roots) if (group.apart?.test(root)) claimed.add(root);
     for (const id of staticGraph(graph, roots)) {
       if (claimed.has(id)) continue;
       claimed.add(id);
