@@ -169,10 +169,11 @@ async function oneStart(context, url, selector, network) {
    */
   const untilIdle = async (idleMark) => {
     await untilQuiet(requests, () => !idleMark || tab.evaluate(() => performance.getEntriesByName('tramvik:idle').length > 0), TIMEOUT_MS);
-    return countAfter(
-      [...requests.values()].filter((entry) => entry.sentAt > readyWall),
-      { isPicture: (entry) => entry.type === 'Image', fromCache: (entry) => entry.source !== 'network' },
-    );
+    const after = [...requests.values()].filter((entry) => entry.sentAt > readyWall);
+    return {
+      ...countAfter(after, { isPicture: (entry) => entry.type === 'Image', fromCache: (entry) => entry.source !== 'network' }),
+      files: after.map((entry) => `${new URL(entry.url).pathname} (${entry.source})`),
+    };
   };
   return {
     untilIdle,
@@ -248,6 +249,8 @@ function summarise(starts) {
           requestsUntilIdle: Math.max(...starts.map((start) => start.afterReady.requests)),
           picturesUntilIdle: Math.max(...starts.map((start) => start.afterReady.pictures)),
           fromCacheUntilIdle: Math.max(...starts.map((start) => start.afterReady.fromCache)),
+          // The files of the start that asked for the most over the network, and where each came from.
+          filesUntilIdle: starts.reduce((most, start) => (start.afterReady.requests > most.afterReady.requests ? start : most)).afterReady.files,
         }
       : {}),
     requests: starts[starts.length - 1].requests,
