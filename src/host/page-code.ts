@@ -10,8 +10,11 @@ export function pageCode(win: Window, timeoutMs = CALL_TIMEOUT_MS): ScreenCode {
   const doc = win.document;
   const mapAddress = doc.querySelector<HTMLMetaElement>(`meta[name="${CHUNK_MAP_META}"]`)?.content;
   let map: Promise<ChunkMap> | undefined;
-  const stylesheets = trackStylesheets(doc);
+  const links = trackLinks(win, timeoutMs);
   const fetchWhole = sharedWhileRunning(async (url: string) => {
+    // A file the build's own preload is fetching already: on a slow network the browser does not
+    // join a fetch to a download in flight, so the file would come twice.
+    if (await links.fetchedByLink(url)) return;
     const response = await win.fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
     if (!response.ok) throw new Error(`${url}: ${response.status}`);
     await response.arrayBuffer();
@@ -36,7 +39,7 @@ export function pageCode(win: Window, timeoutMs = CALL_TIMEOUT_MS): ScreenCode {
     },
     fromWorkerCache: () => Boolean(win.navigator.serviceWorker?.controller),
     fetchWhole,
-    applyStylesheet: (url) => stylesheets.apply(url),
+    applyStylesheet: (url) => links.applyStylesheet(url),
     importModule: (url) => import(/* @vite-ignore */ url),
   };
 }
@@ -60,24 +63,45 @@ export function sharedWhileRunning(run: (url: string) => Promise<void>): (url: s
 }
 
 /**
- * Stylesheet links, and how each one's load ended. The browser tells a failed link from a loaded
- * one by its events only (a failed link still has a sheet, an empty one), so both are watched on
- * the whole document from the start.
+ * The page's stylesheet and module preload links, and how each one's load ended. The browser tells
+ * a failed link from a loaded one by its events only (a failed link still has a sheet, an empty
+ * one), so both are watched on the whole document from the start.
  */
-function trackStylesheets(doc: Document) {
+function trackLinks(win: Window, timeoutMs: number) {
+  const doc = win.document;
   const ended = new WeakMap<EventTarget, 'loaded' | 'failed'>();
   const watch = (type: 'load' | 'error') => (event: Event) => {
     if (event.target instanceof HTMLLinkElement) ended.set(event.target, type === 'load' ? 'loaded' : 'failed');
   };
   doc.addEventListener('load', watch('load'), true);
   doc.addEventListener('error', watch('error'), true);
+  const linksTo = (url: string, rels: string[]) => [...doc.querySelectorAll<HTMLLinkElement>('link[href]')].filter((link) => rels.includes(link.rel) && link.href === url);
   return {
+    /**
+     * Whether a preload or stylesheet link of the page has fetched `url`, waiting for one still
+     * on its way (at most the time-out of a fetch). A link that ended before the watch began
+     * counts as not fetched: the file is fetched again, from the browser's cache if it loaded.
+     */
+    fetchedByLink(url: string): Promise<boolean> {
+      const links = linksTo(url, ['modulepreload', 'stylesheet']);
+      if (links.some((link) => ended.get(link) === 'loaded')) return Promise.resolve(true);
+      const onTheirWay = links.filter((link) => !ended.has(link) && win.performance.getEntriesByName(link.href).length === 0);
+      if (onTheirWay.length === 0) return Promise.resolve(false);
+      return new Promise((done) => {
+        win.setTimeout(() => done(false), timeoutMs);
+        let left = onTheirWay.length;
+        for (const link of onTheirWay) {
+          link.addEventListener('load', () => done(true), { once: true });
+          link.addEventListener('error', () => (--left === 0 ? done(false) : undefined), { once: true });
+        }
+      });
+    },
     /**
      * Links the stylesheet unless a link to it has loaded; a link whose load failed is replaced in
      * its place, so the order of the page's stylesheets stays as the build made it.
      */
-    apply(url: string): Promise<void> {
-      const links = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => link.href === url);
+    applyStylesheet(url: string): Promise<void> {
+      const links = linksTo(url, ['stylesheet']);
       if (links.some((link) => ended.get(link) === 'loaded')) return Promise.resolve();
       const link = doc.createElement('link');
       link.rel = 'stylesheet';
