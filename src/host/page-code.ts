@@ -1,4 +1,5 @@
 import { CALL_TIMEOUT_MS } from '@/app/config';
+import { loadOnce } from '@/app/load-once';
 import { CHUNK_MAP_META, isChunkMap, moduleFiles, type ChunkMap } from './chunk-map';
 import type { ScreenCode } from './screen-loader';
 
@@ -9,7 +10,6 @@ import type { ScreenCode } from './screen-loader';
 export function pageCode(win: Window, timeoutMs = CALL_TIMEOUT_MS): ScreenCode {
   const doc = win.document;
   const mapAddress = doc.querySelector<HTMLMetaElement>(`meta[name="${CHUNK_MAP_META}"]`)?.content;
-  let map: Promise<ChunkMap> | undefined;
   const links = trackLinks(win, timeoutMs);
   const fetchWhole = sharedWhileRunning(async (url: string) => {
     // A file the build's own preload is fetching already: on a slow network the browser does not
@@ -19,19 +19,13 @@ export function pageCode(win: Window, timeoutMs = CALL_TIMEOUT_MS): ScreenCode {
     if (!response.ok) throw new Error(`${url}: ${response.status}`);
     await response.arrayBuffer();
   });
-  const chunkMap = () => {
-    map ??= (async () => {
-      const response = await win.fetch(new URL(mapAddress as string, win.location.href), { signal: AbortSignal.timeout(timeoutMs) });
-      if (!response.ok) throw new Error(`chunk map: ${response.status}`);
-      const value: unknown = await response.json();
-      if (!isChunkMap(value)) throw new Error('chunk map: not one');
-      return value;
-    })().catch((error: unknown) => {
-      map = undefined;
-      throw error;
-    });
-    return map;
-  };
+  const chunkMap = loadOnce(async (): Promise<ChunkMap> => {
+    const response = await win.fetch(new URL(mapAddress as string, win.location.href), { signal: AbortSignal.timeout(timeoutMs) });
+    if (!response.ok) throw new Error(`chunk map: ${response.status}`);
+    const value: unknown = await response.json();
+    if (!isChunkMap(value)) throw new Error('chunk map: not one');
+    return value;
+  });
   return {
     async filesOf(source) {
       if (!mapAddress) return undefined;
