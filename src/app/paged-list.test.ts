@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isReactive, reactive } from 'vue';
-import { createPagedList, pagesDiffer, READ_SLICE, readPage, showPageInTasks, type Page } from './paged-list';
+import { createPagedList, pagesDiffer, READ_SLICE, showPageInTasks, shownWhole, type Page } from './paged-list';
 import { createRecordList } from './record-list';
 import { isRecord, textOf } from '@/domain/records/reply';
 import { createScreenCalls } from './screen-calls';
@@ -155,7 +155,7 @@ describe('paged lists', () => {
   it('the entries shown stay unreactive in a reactive state, first and appended pages alike', async () => {
     const state = reactive({ recordList: [] as Array<{ id: string }>, next: 1, isMore: false });
     expect(isReactive(state)).toBe(true);
-    state.recordList = readPage({ data: { orderInfo: [{ id: 'a' }] } }, 'orderInfo', (entry) => ({ id: textOf(entry.id) })).entries;
+    state.recordList = shownWhole([{ id: 'a' }]);
     expect(isReactive(state.recordList)).toBe(false);
     expect(isReactive(state.recordList[0])).toBe(false);
 

@@ -36,13 +36,6 @@ function pageOf<T>(data: Reply, entries: T[]): Page<T> {
   return { entries: shownWhole(entries), count: countOf(data.count), next: countOf(data.next), isMore: pagesDiffer(data.pageNo, data.last) };
 }
 
-/** Reads a paged envelope; entries that are not records are dropped, the rest go through `read`. */
-export function readPage<T>(reply: Reply, listKey: ListKey, read: (entry: Reply) => T): Page<T> {
-  const data = dataOf(reply);
-  const list = data[listKey];
-  return pageOf(data, Array.isArray(list) ? list.filter(isRecord).map(read) : []);
-}
-
 /**
  * Entries read in one task. A slow phone reads a few hundred records in a few milliseconds, so a
  * slice stays far below a frame beside the parse of the reply it shares its first task with.
